@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import type { AnalyticsService } from './analytics/types';
+import type { AppEventsService } from './app_events/types';
+import type { AttributionService } from './attribution/types';
+import type { AuthService } from './auth/types';
+import type { CrashlyticsService } from './crashlytics/types';
+import type { DeviceService } from './device/types';
+import type { ErrorReportService } from './error_reports/types';
+import type { NetworkService } from './network/types';
+import type { PreferencesService } from './preferences/types';
+import type { RemoteConfigService } from './remote_config/types';
+import type { BuildSettings } from './settings';
+
+/** Every platform service the app uses, chosen once at start-up. */
+export interface Platform {
+  readonly auth: AuthService;
+  readonly analytics: AnalyticsService;
+  readonly crashlytics: CrashlyticsService;
+  readonly attribution: AttributionService;
+  readonly appEvents: AppEventsService;
+  readonly errorReports: ErrorReportService;
+  readonly device: DeviceService;
+  readonly preferences: PreferencesService;
+  readonly network: NetworkService;
+  readonly remoteConfig: RemoteConfigService;
+}
+
+export type PlatformKind = 'native' | 'web' | 'local';
+
+let current: Platform | null = null;
+
+/** Which adapter set a build with these settings uses on this device. */
+export function platformKind(settings: BuildSettings): PlatformKind {
+  if (Capacitor.isNativePlatform()) return 'native';
+  return settings.mode === 'real' ? 'web' : 'local';
+}
+
+/** Loads the adapters of this device's kind (each set is its own chunk) and keeps them. */
+export async function loadPlatform(settings: BuildSettings): Promise<Platform> {
+  const kind = platformKind(settings);
+  const adapters =
+    kind === 'native'
+      ? await import('./native')
+      : kind === 'web'
+        ? await import('./web')
+        : await import('./local');
+  current = await adapters.createPlatform(settings);
+  return current;
+}
+
+/** The services chosen at start-up. */
+export function platform(): Platform {
+  if (current === null) throw new Error('The platform layer is not loaded yet');
+  return current;
+}
+
+/** Tests install their own services. */
+export function setPlatform(services: Platform | null): void {
+  current = services;
+}

@@ -1,0 +1,63 @@
+/**
+ * The build's settings, read once. A build with a Firebase web configuration talks to the
+ * real services; without one it is the local build, wired to the stand-in backend and the
+ * authentication emulator on this machine.
+ */
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain?: string;
+  readonly projectId: string;
+  readonly appId: string;
+  readonly databaseURL?: string;
+  readonly messagingSenderId?: string;
+  readonly measurementId?: string;
+}
+
+export interface BuildSettings {
+  readonly mode: 'local' | 'real';
+  /** REST server, e.g. "https://api.example.com". */
+  readonly apiBaseUrl: string;
+  /** Events server. */
+  readonly eventsBaseUrl: string;
+  /** Firebase web configuration; in the local build a demo project. */
+  readonly firebase: FirebaseWebConfig;
+  /** Local build only: the authentication emulator, e.g. "http://127.0.0.1:9099". */
+  readonly authEmulatorUrl: string | null;
+  /** Error-report address (holds the public key: never log or show it); "" turns reports off. */
+  readonly sentryDsn: string;
+  readonly sentryEnvironment: string;
+  /** Attribution developer key; "" turns attribution off. Never log or show it. */
+  readonly appsflyerDevKey: string;
+  readonly androidStoreUrl: string;
+  readonly iosStoreUrl: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+/** Reads the settings from a Vite environment (exported for tests). */
+export function readSettings(env: Env): BuildSettings {
+  const rawFirebase = text(env, 'VITE_FIREBASE_CONFIG', '');
+  const real = rawFirebase !== '';
+  const firebase: FirebaseWebConfig = real
+    ? (JSON.parse(rawFirebase) as FirebaseWebConfig)
+    : { apiKey: 'local-demo-key', projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-lumora'), appId: 'local' };
+  return {
+    mode: real ? 'real' : 'local',
+    apiBaseUrl: text(env, 'VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+    eventsBaseUrl: text(env, 'VITE_EVENTS_BASE_URL', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
+    firebase,
+    authEmulatorUrl: real ? null : text(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+    sentryDsn: text(env, 'VITE_SENTRY_DSN', ''),
+    sentryEnvironment: text(env, 'VITE_SENTRY_ENVIRONMENT', 'production'),
+    appsflyerDevKey: text(env, 'VITE_APPSFLYER_DEV_KEY', ''),
+    androidStoreUrl: text(env, 'VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lumora'),
+    iosStoreUrl: text(env, 'VITE_IOS_STORE_URL', 'https://apps.apple.com/in/app/lumora/id0000000000'),
+  };
+}
+
+export const settings: BuildSettings = readSettings(import.meta.env as Env);
