@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const STANDIN = 'http://127.0.0.1:8787';
+export const EMULATOR = 'http://127.0.0.1:9099';
+export const PROJECT = 'demo-lumora';
+
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:') return true;
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+export async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${STANDIN}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  const text = await res.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** The last code the emulator "sent" to a number. */
+export async function verificationCode(phoneNumber: string): Promise<string> {
+  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`);
+  const json = (await res.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+  const code = (json.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+  if (!code) throw new Error(`no code was sent to ${phoneNumber}`);
+  return code;
+}
+
+/**
+ * Every test starts from a reset stand-in and no accounts, and fails when the page asked for
+ * anything that is not on this machine (such requests are aborted) or hit a page error it
+ * did not expect.
+ */
+export const test = base.extend<{ outside: string[]; page: Page }>({
+  outside: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, outside }, use) => {
+    await control('reset', {});
+    await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+    await page.context().route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopback(url)) return route.continue();
+      outside.push(url);
+      return route.abort('blockedbyclient');
+    });
+    await use(page);
+    expect(outside, 'requests to hosts outside this machine').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/lib/first_screen';
+import { control, expect, test, verificationCode } from './fixtures';
+
+interface Envelope { items: { header: { type?: string }; payload: unknown }[] }
+
+test('a phone number signs in through the emulator and an error reaches the report sink', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Mobile number').fill('9876543210');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('status')).toHaveText('Code sent');
+  await page.getByLabel('Code').fill(await verificationCode('+919876543210'));
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('signed-in')).toHaveText('Signed in as +919876543210');
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('probe error from the page');
+    }, 0);
+  });
+  await expect
+    .poll(async () => {
+      const reports = (await control('error-reports')) as Envelope[];
+      return reports
+        .flatMap((r) => r.items)
+        .filter((i) => i.header.type === 'event')
+        .map((i) => i.payload as { level?: string; exception?: { values?: { value?: string }[] } })
+        .filter((e) => e.exception?.values?.some((v) => v.value === 'probe error from the page'))
+        .map((e) => e.level);
+    }, { timeout: 15_000 })
+    .toEqual(['fatal']);
+
+  // A reload keeps the signed-in session.
+  await page.reload();
+  await expect(page.getByTestId('signed-in')).toBeVisible();
+});
+
+test('the first screen loads at most its gzip budget of JavaScript and CSS', async ({ page }) => {
+  const files = new Set<string>();
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (url.origin === 'http://127.0.0.1:4173' && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Lumora' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
+  console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.size} files`);
+  expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+});

@@ -1,0 +1,9 @@
+// Prints the gzip size of what the production build's first screen loads.
+import { FIRST_SCREEN_BUDGET_BYTES, firstScreenFiles, gzipSize } from './lib/first_screen';
+
+const kind = process.env.VITE_FIREBASE_CONFIG ? 'real' : 'local';
+const files = firstScreenFiles('dist', kind);
+const bytes = gzipSize('dist', files);
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+console.log(`First screen (${kind} build): ${kib(bytes)} gzip of JavaScript and CSS in ${files.length} files (budget ${kib(FIRST_SCREEN_BUDGET_BYTES)})`);
+for (const f of files) console.log(`  ${f}  ${kib(gzipSize('dist', [f]))}`);

@@ -1,0 +1,28 @@
+import type { Platform } from '../platform';
+import type { DeviceService } from '../platform/device/types';
+
+const notInTest = (service: string) =>
+  new Proxy({}, {
+    get(_t, prop) {
+      if (prop === 'then') return undefined;
+      throw new Error(`${service}.${String(prop)} is not part of this test's platform`);
+    },
+  });
+
+/** A platform whose services are the given ones; any other service fails loudly when used. */
+export function fakePlatform(services: Partial<Platform>): Platform {
+  const names: (keyof Platform)[] = [
+    'auth', 'analytics', 'crashlytics', 'attribution', 'appEvents', 'errorReports', 'device', 'preferences', 'network', 'remoteConfig',
+  ];
+  const all = Object.fromEntries(names.map((n) => [n, services[n] ?? notInTest(n)]));
+  return all as unknown as Platform;
+}
+
+export function fakeDevice(platform: DeviceService['platform'], overrides: Partial<DeviceService> = {}): DeviceService {
+  return {
+    platform,
+    getDeviceData: async () => ({ platform: 'web' }),
+    getPackageInfo: async () => ({ appName: 'Lumora', packageName: 'com.lumora' }),
+    ...overrides,
+  };
+}
