@@ -1,0 +1,106 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
+import type { NavigatorState } from './navigator';
+import type { BackInterceptor, Route } from './route';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator that shows the calling screen. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator() needs a NavigatorView above it');
+  return navigator;
+}
+
+function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error('Route hooks need a screen shown by a NavigatorView');
+  return route;
+}
+
+/** The arguments the calling screen's route was pushed with. */
+export function useRouteArguments(): unknown {
+  return useRoute().arguments;
+}
+
+/**
+ * Guards the back action of the calling screen while it is mounted: the handler answers true to let the
+ * screen close, false to keep it. Only the top route's handlers are asked.
+ */
+export function useBackInterceptor(handler: BackInterceptor): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => route.addBackInterceptor(() => latest.current()), [route]);
+}
+
+/**
+ * Shows the stack. Every route stays mounted while it is on the stack (lower screens keep their state);
+ * only the top page and the dialogs above it are visible, and only the top route takes input.
+ * A route leaving the stack is unmounted, which releases what its screen started.
+ */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const topPage = Math.max(0, routes.findLastIndex((route) => route.isPage));
+  return (
+    <NavigatorContext value={navigator}>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} navigator={navigator} visible={i >= topPage} interactive={i === routes.length - 1} />
+      ))}
+    </NavigatorContext>
+  );
+}
+
+interface RouteLayerProps {
+  route: Route;
+  navigator: NavigatorState;
+  visible: boolean;
+  interactive: boolean;
+}
+
+const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
+const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
+const barrier: CSSProperties = {
+  ...layer,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.54)',
+};
+const hiddenBarrier: CSSProperties = { ...barrier, visibility: 'hidden' };
+
+const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interactive }: RouteLayerProps) {
+  // Built once, when the route opens; later renders of the stack keep the same screen.
+  const [content] = useState(() => route.build());
+  const body = <RouteContext value={route}>{content}</RouteContext>;
+  if (route.isPage) {
+    return (
+      <div style={visible ? layer : hiddenLayer} inert={!interactive}>
+        {body}
+      </div>
+    );
+  }
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && route.barrierDismissible) navigator.popRoute(route);
+  };
+  return (
+    <div role="presentation" style={visible ? barrier : hiddenBarrier} inert={!interactive} onClick={onBarrier}>
+      <div role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+});
