@@ -6,6 +6,7 @@ import type { AuthService } from './auth/types';
 import type { CrashlyticsService } from './crashlytics/types';
 import type { DeviceService } from './device/types';
 import type { ErrorReportService } from './error_reports/types';
+import type { HttpService } from './http/types';
 import type { NetworkService } from './network/types';
 import type { PreferencesService } from './preferences/types';
 import type { RemoteConfigService } from './remote_config/types';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly preferences: PreferencesService;
   readonly network: NetworkService;
   readonly remoteConfig: RemoteConfigService;
+  readonly http: HttpService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

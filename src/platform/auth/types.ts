@@ -13,8 +13,8 @@ export interface IdTokenResult {
 }
 
 /**
- * A phone credential: a verification id and the code the player typed, or an opaque
- * credential that a platform produced when it verified the number by itself.
+ * A phone credential: a verification id and the code the player typed, or (verificationId
+ * null) the mark of a platform that verified the number by itself and has signed in already.
  */
 export interface PhoneCredential {
   readonly verificationId: string | null;
@@ -36,14 +36,17 @@ export interface PhoneVerificationRequest {
   readonly phoneNumber: string;
   /** Time-out for automatic code retrieval; the app passes 0. */
   readonly timeoutMs: number;
-  /** The resend token of an earlier attempt, or null. */
+  /** The resend token of an earlier attempt's `codeSent`, or null. */
   readonly resendToken: number | null;
 }
 
 /**
  * Outcome callbacks of a phone verification. What each adapter can report:
- * - phones (Capacitor plugin): all four; the plugin gives no resend token (null) and resends
- *   through its own `resendCode` flag, which the adapter sets when a resend token is passed.
+ * - Android (Capacitor plugin): `codeSent`, `verificationFailed` and `verificationCompleted`.
+ *   The plugin keeps the real resend token to itself; `codeSent` hands out a stand-in number,
+ *   and passing that back asks the plugin to resend. A failure carries a message only (code
+ *   "unknown"). The plugin has no code-retrieval time-out event.
+ * - iOS (Capacitor plugin): `codeSent` (resend token null) and `verificationFailed`.
  * - web SDK (browser, emulator): `codeSent` (resend token null) and `verificationFailed` only;
  *   a browser never verifies a number by itself nor times out code retrieval.
  */

@@ -4,7 +4,7 @@ export interface ErrorReportOptions {
   /** The client's address; holds the public key, which is never logged or shown. */
   readonly dsn: string;
   readonly environment: string;
-  /** Filled by the adapter's own fatal handlers (uncaught errors and rejections). */
+  /** The release name on every event; the SDK's own when absent. */
   readonly release?: string;
 }
 

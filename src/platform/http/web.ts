@@ -1,0 +1,108 @@
+import { HttpFailure, HttpHeaders, httpResponse, type HttpBody, type HttpRequest, type HttpResponse, type HttpService } from './types';
+
+/** Headers a page may not set; fetch would drop or refuse them. */
+const FORBIDDEN = new Set(['origin', 'referer']);
+
+function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? error.cause.message : null;
+  return cause ? `${error.message}: ${cause}` : error.message;
+}
+
+function requestBody(body: HttpBody | null): BodyInit | undefined {
+  if (body === null) return undefined;
+  if (body.kind === 'text') return body.text;
+  const form = new FormData();
+  for (const part of body.parts) {
+    if ('value' in part) form.append(part.name, part.value);
+    else form.append(part.name, new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }), part.fileName);
+  }
+  return form;
+}
+
+function requestHeaders(request: HttpRequest): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    const key = name.toLowerCase();
+    if (FORBIDDEN.has(key)) continue;
+    // The browser writes the multipart content type with its own boundary.
+    if (key === 'content-type' && request.body?.kind === 'multipart') continue;
+    headers.set(name, value);
+  }
+  return headers;
+}
+
+async function readBody(response: Response, receiveTimeoutMs: number | null, abort: () => void): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let silent = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    if (receiveTimeoutMs !== null) {
+      timer = setTimeout(() => {
+        silent = true;
+        abort();
+        void reader.cancel().catch(() => {});
+      }, receiveTimeoutMs);
+    }
+  };
+  try {
+    arm();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (silent) break;
+      if (done) break;
+      chunks.push(value);
+      arm();
+    }
+  } catch (error) {
+    if (!silent) throw new HttpFailure('socket', errorText(error), { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (silent) throw new HttpFailure('receive-timeout', `No data for ${receiveTimeoutMs} ms`);
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/**
+ * fetch: the connect time-out runs until the reply's headers have arrived, the receive
+ * time-out is the longest silence while the body arrives. A page cannot set "Origin" or
+ * "Referer": they are left out and the browser sends its own.
+ */
+export const webHttp: HttpService = {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let connectTimedOut = false;
+    const connectTimer =
+      request.connectTimeoutMs === null
+        ? undefined
+        : setTimeout(() => {
+            connectTimedOut = true;
+            controller.abort();
+          }, request.connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: requestHeaders(request),
+        body: requestBody(request.body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (connectTimedOut) throw new HttpFailure('connect-timeout', `No reply within ${request.connectTimeoutMs} ms`);
+      throw new HttpFailure('socket', errorText(error), { cause: error });
+    } finally {
+      clearTimeout(connectTimer);
+    }
+    const bytes = await readBody(response, request.receiveTimeoutMs, () => controller.abort());
+    return httpResponse(response.status, new HttpHeaders(response.headers.entries()), bytes);
+  },
+};

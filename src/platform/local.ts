@@ -1,0 +1,37 @@
+// The adapters of the local build: the stand-in backend and the authentication emulator on
+// this machine. Nothing here may reach another host, so no Firebase module but auth is imported.
+import { initializeApp } from 'firebase/app';
+import type { Platform } from '.';
+import { localAnalytics } from './analytics/local';
+import { localAppEvents } from './app_events/local';
+import { localAttribution } from './attribution/local';
+import { firebaseAuth, webAuth } from './auth/firebase';
+import { localCrashlytics } from './crashlytics/local';
+import { webDevice } from './device/web';
+import { sentryErrorReports } from './error_reports/sentry';
+import { webHttp } from './http/web';
+import { capacitorNetwork } from './network/capacitor';
+import { capacitorPreferences } from './preferences/capacitor';
+import { standinRecorder } from './recorder';
+import { localRemoteConfig } from './remote_config/local';
+import type { BuildSettings } from './settings';
+
+export async function createPlatform(settings: BuildSettings): Promise<Platform> {
+  if (settings.authEmulatorUrl === null) throw new Error('The local build needs the authentication emulator address');
+  const app = initializeApp(settings.firebase);
+  const recorder = standinRecorder(settings.apiBaseUrl);
+  return {
+    auth: firebaseAuth(webAuth(app, settings.authEmulatorUrl)),
+    analytics: localAnalytics(recorder),
+    crashlytics: localCrashlytics(recorder),
+    attribution: localAttribution(recorder),
+    appEvents: localAppEvents(recorder),
+    // The DSN of this build points at the stand-in's sink.
+    errorReports: sentryErrorReports(),
+    device: webDevice(),
+    preferences: capacitorPreferences(),
+    network: capacitorNetwork(settings.apiBaseUrl),
+    remoteConfig: localRemoteConfig(settings.apiBaseUrl),
+    http: webHttp,
+  };
+}

@@ -1,0 +1,32 @@
+// The adapters of the Android and iOS app: Capacitor plugins throughout.
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '.';
+import { capacitorAnalytics } from './analytics/capacitor';
+import { noAppEvents } from './app_events/none';
+import { capacitorAttribution } from './attribution/capacitor';
+import { capacitorAuth } from './auth/capacitor';
+import { capacitorCrashlytics } from './crashlytics/capacitor';
+import { capacitorDevice } from './device/capacitor';
+import { sentryErrorReports } from './error_reports/sentry';
+import { capacitorHttp } from './http/capacitor';
+import { capacitorNetwork } from './network/capacitor';
+import { capacitorPreferences } from './preferences/capacitor';
+import { capacitorRemoteConfig } from './remote_config/capacitor';
+import type { BuildSettings } from './settings';
+
+export async function createPlatform(settings: BuildSettings): Promise<Platform> {
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    auth: capacitorAuth(os),
+    analytics: capacitorAnalytics(),
+    crashlytics: capacitorCrashlytics(),
+    attribution: capacitorAttribution(),
+    appEvents: noAppEvents(),
+    errorReports: sentryErrorReports(),
+    device: capacitorDevice(os),
+    preferences: capacitorPreferences(),
+    network: capacitorNetwork(settings.apiBaseUrl),
+    remoteConfig: capacitorRemoteConfig(),
+    http: capacitorHttp,
+  };
+}

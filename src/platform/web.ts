@@ -1,0 +1,32 @@
+// The adapters of a browser build with a real Firebase web configuration.
+import { initializeApp } from 'firebase/app';
+import type { Platform } from '.';
+import { firebaseAnalytics } from './analytics/firebase';
+import { noAppEvents } from './app_events/none';
+import { webAttribution } from './attribution/web';
+import { firebaseAuth, webAuth } from './auth/firebase';
+import { webCrashlytics } from './crashlytics/web';
+import { webDevice } from './device/web';
+import { sentryErrorReports } from './error_reports/sentry';
+import { webHttp } from './http/web';
+import { capacitorNetwork } from './network/capacitor';
+import { capacitorPreferences } from './preferences/capacitor';
+import { firebaseRemoteConfig } from './remote_config/firebase';
+import type { BuildSettings } from './settings';
+
+export async function createPlatform(settings: BuildSettings): Promise<Platform> {
+  const app = initializeApp(settings.firebase);
+  return {
+    auth: firebaseAuth(webAuth(app, null)),
+    analytics: firebaseAnalytics(app),
+    crashlytics: webCrashlytics(),
+    attribution: webAttribution(),
+    appEvents: noAppEvents(),
+    errorReports: sentryErrorReports(),
+    device: webDevice(),
+    preferences: capacitorPreferences(),
+    network: capacitorNetwork(settings.apiBaseUrl),
+    remoteConfig: firebaseRemoteConfig(app),
+    http: webHttp,
+  };
+}
