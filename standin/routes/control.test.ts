@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ClockSnapshot } from '../clock';
+import type { RunningStandin } from '../server';
+import { control, startTestStandin } from '../testing/standin';
+
+let standin: RunningStandin;
+beforeAll(async () => {
+  standin = await startTestStandin({ scenario: 'empty' });
+});
+afterAll(() => standin.close());
+
+function post(path: string, body: unknown): Promise<Response> {
+  return fetch(`${standin.apiUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('reset', () => {
+  it('forgets recordings, reports, values, faults and clock changes', async () => {
+    await control(standin, 'PUT', 'remote-config', { values: { a: 'b' } });
+    await control(standin, 'POST', 'remote-config/fail', { fail: true });
+    await control(standin, 'POST', 'clock', { nowMs: 1000 });
+    standin.state.record('analytics', 'logEvent', []);
+    standin.state.errorReports.push({ project: '1', header: {}, items: [], receivedAt: 0 });
+
+    await control(standin, 'POST', 'reset', {});
+
+    expect(await control(standin, 'GET', 'recordings')).toEqual([]);
+    expect(await control(standin, 'GET', 'error-reports')).toEqual([]);
+    expect(await (await fetch(`${standin.apiUrl}/local/remote-config`)).json()).toEqual({ values: {} });
+    const clock = await control<ClockSnapshot>(standin, 'GET', 'clock');
+    expect(clock.fixed).toBe(false);
+    expect(Math.abs(clock.offsetMs)).toBeLessThan(1000);
+  });
+
+  it('switches to a named scenario, and without one goes back to the starting one', async () => {
+    await control(standin, 'POST', 'reset', { scenario: 'default' });
+    expect(await control(standin, 'GET', 'health')).toEqual({ status: 'ok', mode: 'test', scenario: 'default' });
+    await control(standin, 'POST', 'reset');
+    expect(await control(standin, 'GET', 'health')).toEqual({ status: 'ok', mode: 'test', scenario: 'empty' });
+  });
+
+  it.each([
+    ['an unknown scenario', { scenario: 'nope' }],
+    ['an inherited name', { scenario: 'toString' }],
+    ['a scenario that is not text', { scenario: 3 }],
+  ])('refuses %s with 400 and keeps the state', async (_name, body) => {
+    standin.state.record('analytics', 'logEvent', []);
+    expect((await post('reset', body)).status).toBe(400);
+    expect(await control(standin, 'GET', 'recordings')).toHaveLength(1);
+    await control(standin, 'POST', 'reset');
+  });
+});
+
+describe('the clock', () => {
+  afterAll(() => control(standin, 'POST', 'clock', { real: true }));
+
+  it('is fixed by {nowMs}, shifted by {offsetMs} and freed by {real: true}', async () => {
+    const fixed = await control<ClockSnapshot>(standin, 'POST', 'clock', { nowMs: 1_709_643_849_123 });
+    expect(fixed).toMatchObject({ nowMs: 1_709_643_849_123, fixed: true });
+    expect(await control(standin, 'GET', 'clock')).toMatchObject({ nowMs: 1_709_643_849_123, fixed: true });
+
+    const day = 86_400_000;
+    const shifted = await control<ClockSnapshot>(standin, 'POST', 'clock', { offsetMs: day });
+    expect(shifted.fixed).toBe(false);
+    expect(shifted.offsetMs).toBe(day);
+    expect(Math.abs(shifted.nowMs - day - Date.now())).toBeLessThan(1000);
+
+    const real = await control<ClockSnapshot>(standin, 'POST', 'clock', { real: true });
+    expect(real).toMatchObject({ fixed: false, offsetMs: 0 });
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['text', { nowMs: 'soon' }],
+    ['a fraction', { nowMs: 1.5 }],
+    ['a time before the epoch', { nowMs: -1 }],
+    ['a time past year 9999', { nowMs: 253_402_300_800_000 }],
+    ['two changes at once', { nowMs: 1, offsetMs: 2 }],
+    ['real: false', { real: false }],
+  ])('refuses %s with 400 and keeps its time', async (_name, body) => {
+    await control(standin, 'POST', 'clock', { nowMs: 5000 });
+    const res = await post('clock', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+    expect(await control(standin, 'GET', 'clock')).toMatchObject({ nowMs: 5000, fixed: true });
+  });
+});
