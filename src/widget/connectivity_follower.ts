@@ -1,0 +1,106 @@
+import type { NetworkService } from '../platform/network/types';
+
+/** What a frame shows: nothing until the first answer, then online or offline; or the service's error. */
+export type ConnectivitySnapshot =
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'known'; readonly connected: boolean }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** How long a change must stand before the frames show it. */
+export const CONNECTIVITY_SETTLE_MS = 3000;
+
+const UNKNOWN: ConnectivitySnapshot = { kind: 'unknown' };
+
+/**
+ * Follows the device's connectivity for one frame: the current state is shown at once, later changes only once
+ * no further change has come for `settleMs` (0 shows each change as it comes).
+ */
+export class ConnectivityFollower {
+  private snapshot: ConnectivitySnapshot = UNKNOWN;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribe: (() => void) | null = null;
+  private pending: unknown = null;
+  private generation = 0;
+  private changeShown = false;
+
+  constructor(
+    private readonly network: NetworkService,
+    private readonly settleMs: number = CONNECTIVITY_SETTLE_MS,
+    private readonly timers: Timers = realTimers,
+  ) {}
+
+  readonly getSnapshot = (): ConnectivitySnapshot => this.snapshot;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Asks for the current state and starts following changes. Calling it again while started does nothing. */
+  start(): void {
+    if (this.unsubscribe !== null) return;
+    const generation = ++this.generation;
+    this.changeShown = false;
+    const live = () => generation === this.generation;
+    try {
+      this.unsubscribe = this.network.onChange((connected) => {
+        if (live()) this.changed(connected);
+      });
+    } catch (error) {
+      this.unsubscribe = () => {};
+      this.show({ kind: 'failed', error });
+      return;
+    }
+    this.network.isConnected().then(
+      (connected) => {
+        // A change that already settled is newer than this answer.
+        if (live() && !this.changeShown) this.show({ kind: 'known', connected });
+      },
+      (error: unknown) => {
+        if (live()) this.show({ kind: 'failed', error });
+      },
+    );
+  }
+
+  /** Stops following: the listener and the pending wait are released; late answers are ignored. */
+  stop(): void {
+    this.generation++;
+    this.cancelPending();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private changed(connected: boolean): void {
+    this.cancelPending();
+    const apply = () => {
+      this.pending = null;
+      this.changeShown = true;
+      this.show({ kind: 'known', connected });
+    };
+    if (this.settleMs <= 0) apply();
+    else this.pending = this.timers.setTimeout(apply, this.settleMs);
+  }
+
+  private cancelPending(): void {
+    if (this.pending === null) return;
+    this.timers.clearTimeout(this.pending);
+    this.pending = null;
+  }
+
+  private show(next: ConnectivitySnapshot): void {
+    const current = this.snapshot;
+    if (current.kind === 'known' && next.kind === 'known' && current.connected === next.connected) return;
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
