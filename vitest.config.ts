@@ -11,6 +11,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
+          globalSetup: ['scripts/testing/app_global_setup.ts'],
           restoreMocks: true,
         },
       },

@@ -13,6 +13,15 @@ const production: StandinOptions = {
   sentryKey: TEST_SENTRY_KEY,
 };
 
+// Workers inherit the environment of the test run, where another setup may have set the emulator's address.
+const inherited = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+beforeAll(() => {
+  delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+});
+afterAll(() => {
+  if (inherited !== undefined) process.env.FIREBASE_AUTH_EMULATOR_HOST = inherited;
+});
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer().listen(0, '127.0.0.1', () => {

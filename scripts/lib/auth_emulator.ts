@@ -29,6 +29,32 @@ async function answers(host: string): Promise<boolean> {
  * waits until it answers. An emulator already answering on the port is reused and left running.
  */
 export async function startAuthEmulator(options: { quiet?: boolean } = {}): Promise<RunningEmulator> {
+  // Several setups of one process (the test projects) share one emulator: the last stop ends it.
+  const shared = globalThis as { __lumoraAuthEmulator?: { users: number; running: Promise<RunningEmulator> } };
+  if (shared.__lumoraAuthEmulator) {
+    shared.__lumoraAuthEmulator.users += 1;
+  } else {
+    shared.__lumoraAuthEmulator = { users: 1, running: launch(options) };
+    shared.__lumoraAuthEmulator.running.catch(() => (shared.__lumoraAuthEmulator = undefined));
+  }
+  const entry = shared.__lumoraAuthEmulator;
+  const emulator = await entry.running;
+  let stopped = false;
+  return {
+    host: emulator.host,
+    projectId: emulator.projectId,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      entry.users -= 1;
+      if (entry.users > 0) return;
+      shared.__lumoraAuthEmulator = undefined;
+      await emulator.stop();
+    },
+  };
+}
+
+async function launch(options: { quiet?: boolean }): Promise<RunningEmulator> {
   const host = AUTH_EMULATOR_HOST;
   if (await answers(host)) {
     return { host, projectId: AUTH_EMULATOR_PROJECT, stop: async () => {} };

@@ -1,4 +1,13 @@
-import { HttpFailure, HttpHeaders, httpResponse, type HttpBody, type HttpRequest, type HttpResponse, type HttpService } from './types';
+import {
+  HttpFailure,
+  HttpHeaders,
+  httpResponse,
+  type HttpBody,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpService,
+  type MultipartPart,
+} from './types';
 
 /** Headers a page may not set; fetch would drop or refuse them. */
 const FORBIDDEN = new Set(['origin', 'referer']);
@@ -9,26 +18,47 @@ function errorText(error: unknown): string {
   return cause ? `${error.message}: ${cause}` : error.message;
 }
 
-function requestBody(body: HttpBody | null): BodyInit | undefined {
-  if (body === null) return undefined;
-  if (body.kind === 'text') return body.text;
-  const form = new FormData();
-  for (const part of body.parts) {
-    if ('value' in part) form.append(part.name, part.value);
-    else form.append(part.name, new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }), part.fileName);
+const encoder = new TextEncoder();
+
+/** A multipart body of our own: the same bytes in every environment, whatever FormData it has. */
+function multipart(parts: readonly MultipartPart[], boundary: string): Uint8Array<ArrayBuffer> {
+  const chunks: Uint8Array[] = [];
+  const quoted = (text: string) => text.replace(/["\r\n]/g, (c) => encodeURIComponent(c));
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.name)}"`;
+    if ('value' in part) {
+      chunks.push(encoder.encode(`${head}\r\n\r\n`), encoder.encode(part.value));
+    } else {
+      head += `; filename="${quoted(part.fileName)}"\r\nContent-Type: ${part.contentType.replace(/[\r\n]/g, '')}`;
+      chunks.push(encoder.encode(`${head}\r\n\r\n`), part.bytes);
+    }
+    chunks.push(encoder.encode('\r\n'));
   }
-  return form;
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
-function requestHeaders(request: HttpRequest): Headers {
+function requestBody(body: HttpBody | null, boundary: string): BodyInit | undefined {
+  if (body === null) return undefined;
+  if (body.kind === 'text') return body.text;
+  return multipart(body.parts, boundary);
+}
+
+function requestHeaders(request: HttpRequest, boundary: string): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     const key = name.toLowerCase();
     if (FORBIDDEN.has(key)) continue;
-    // The browser writes the multipart content type with its own boundary.
     if (key === 'content-type' && request.body?.kind === 'multipart') continue;
     headers.set(name, value);
   }
+  if (request.body?.kind === 'multipart') headers.set('Content-Type', `multipart/form-data; boundary=${boundary}`);
   return headers;
 }
 
@@ -80,6 +110,7 @@ async function readBody(response: Response, receiveTimeoutMs: number | null, abo
 export const webHttp: HttpService = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
+    const boundary = `----lumora${crypto.randomUUID().replaceAll('-', '')}`;
     let connectTimedOut = false;
     const connectTimer =
       request.connectTimeoutMs === null
@@ -92,8 +123,8 @@ export const webHttp: HttpService = {
     try {
       response = await fetch(request.url, {
         method: request.method,
-        headers: requestHeaders(request),
-        body: requestBody(request.body),
+        headers: requestHeaders(request, boundary),
+        body: requestBody(request.body, boundary),
         signal: controller.signal,
       });
     } catch (error) {

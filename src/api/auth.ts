@@ -1,0 +1,79 @@
+import { platform } from '../platform';
+
+/** Every failure of the token provider. */
+export class AuthError extends Error {
+  constructor(message?: string | null) {
+    super(message ?? '');
+    this.name = 'AuthError';
+  }
+
+  override toString(): string {
+    return `AuthError: ${this.message}`;
+  }
+}
+
+/** True while a background refresh is scheduled or running; a failed one leaves it set. */
+let _refreshing = false;
+
+const MINUTE_MS = 60_000;
+
+/** Where a failed background refresh goes: thrown again, so it surfaces as an unhandled rejection. */
+let reportBackgroundFailure: (error: unknown) => void = (error) => {
+  throw error;
+};
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function _getToken(forceRefresh: boolean, noRefreshThreshold: number): Promise<string> {
+  const { auth } = platform();
+  const user = await auth.currentUser();
+  if (user === null) throw new Error('No user is signed in');
+  const result = await auth.getIdTokenResult(forceRefresh);
+  const minutesLeft = Math.trunc((result.expirationTime.getTime() - Date.now()) / MINUTE_MS);
+  if (minutesLeft > noRefreshThreshold) return result.token;
+  if (minutesLeft <= 1) return (await auth.getIdTokenResult(true)).token;
+  if (!_refreshing) {
+    _refreshing = true;
+    setTimeout(() => {
+      auth.getIdTokenResult(true).then(
+        () => {
+          _refreshing = false;
+        },
+        (error: unknown) => reportBackgroundFailure(error),
+      );
+    }, (minutesLeft - 1) * MINUTE_MS);
+  }
+  return result.token;
+}
+
+/**
+ * The signed-in user's ID token, refreshed shortly before it expires: more than
+ * `noRefreshThreshold` minutes left answers it as is; 1 minute or less refreshes first;
+ * in between answers it and refreshes it in the background a minute before expiry.
+ */
+export async function getToken(
+  options: { forceRefresh?: boolean; noRefreshThreshold?: number } = {},
+): Promise<string> {
+  try {
+    return await _getToken(options.forceRefresh ?? false, options.noRefreshThreshold ?? 5);
+  } catch (error) {
+    throw new AuthError(failureText(error));
+  }
+}
+
+/** A fresh process's provider; `onBackgroundFailure` receives failed background refreshes. */
+export function resetTokenProviderForTests(onBackgroundFailure?: (error: unknown) => void): void {
+  _refreshing = false;
+  reportBackgroundFailure =
+    onBackgroundFailure ??
+    ((error) => {
+      throw error;
+    });
+}
+
+/** Whether a background refresh is scheduled or running (tests). */
+export function isRefreshing(): boolean {
+  return _refreshing;
+}

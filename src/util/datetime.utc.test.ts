@@ -1,0 +1,5 @@
+import { useTimeZone } from '../testing/time_zone';
+import { describeDateTexts } from './datetime_cases';
+
+useTimeZone('UTC');
+describeDateTexts('UTC');
