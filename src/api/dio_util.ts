@@ -5,6 +5,7 @@ import { HttpFailure, type HttpBody, type HttpHeaders, type MultipartPart } from
 import { settings } from '../platform/settings';
 import { ServerTimeFormatError, ignoreSubMicro, parseServerTime, updateLag } from '../util/datetime';
 import { AuthError, getToken } from './auth';
+import { PRIVATE_LOG } from '../platform/error_reports/types';
 
 export const _Method = { GET: 'GET', POST: 'POST' } as const;
 export type _Method = (typeof _Method)[keyof typeof _Method];
@@ -246,7 +247,8 @@ export class DioUtil {
         eventData['error'] = error.message;
         eventData['status_code'] = reply.statusCode;
         eventData['response'] = isMap(reply.data) ? reply.data : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
-        console.log(reply.data, reply.headers.toJSON());
+        // Printed for the developer, kept out of error-report breadcrumbs.
+        console.log(PRIVATE_LOG, reply.data, reply.headers.toJSON());
         recordUsageEvent('api_error', { data: eventData });
         return reply;
       }

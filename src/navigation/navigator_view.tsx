@@ -1,14 +1,15 @@
 import {
+  Component,
   createContext,
   memo,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
+  type ReactNode,
 } from 'react';
 import type { NavigatorState } from './navigator';
 import type { BackInterceptor, Route } from './route';
@@ -82,10 +83,31 @@ const barrier: CSSProperties = {
 };
 const hiddenBarrier: CSSProperties = { ...barrier, visibility: 'hidden' };
 
+/**
+ * A screen that fails to draw shows a plain grey area instead of taking the whole app down;
+ * React reports the error through the root's error callbacks.
+ */
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div role="alert" aria-label="Screen error" style={failedScreen} /> : this.props.children;
+  }
+}
+
+const failedScreen: CSSProperties = { position: 'absolute', inset: 0, background: '#9E9E9E' };
+
 const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interactive }: RouteLayerProps) {
   // Built once, when the route opens; later renders of the stack keep the same screen.
-  const [content] = useState(() => route.build());
-  const body = <RouteContext value={route}>{content}</RouteContext>;
+  const body = (
+    <RouteContext value={route}>
+      <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
+    </RouteContext>
+  );
   if (route.isPage) {
     return (
       <div style={visible ? layer : hiddenLayer} inert={!interactive}>

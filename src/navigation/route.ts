@@ -55,6 +55,7 @@ export class Route<T = unknown> {
   /** 'idle' before the push, 'active' while on the stack, 'gone' after. */
   state: 'idle' | 'active' | 'gone' = 'idle';
   private readonly interceptors: BackInterceptor[] = [];
+  private built: { readonly node: ReactNode } | null = null;
 
   constructor(options: RouteOptions) {
     this.name = options.name;
@@ -62,6 +63,12 @@ export class Route<T = unknown> {
     this.arguments = options.arguments;
     this.isPage = options.isPage;
     this.barrierDismissible = options.barrierDismissible ?? false;
+  }
+
+  /** The screen, built once per route (a development double render builds nothing twice). */
+  get content(): ReactNode {
+    this.built ??= { node: this.build() };
+    return this.built.node;
   }
 
   get popped(): Promise<T | undefined> {

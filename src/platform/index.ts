@@ -8,6 +8,7 @@ import type { DeviceService } from './device/types';
 import type { ErrorReportService } from './error_reports/types';
 import type { HttpService } from './http/types';
 import type { NetworkService } from './network/types';
+import type { OrientationService } from './orientation/types';
 import type { PreferencesService } from './preferences/types';
 import type { RemoteConfigService } from './remote_config/types';
 import type { BuildSettings } from './settings';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly network: NetworkService;
   readonly remoteConfig: RemoteConfigService;
   readonly http: HttpService;
+  readonly orientation: OrientationService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

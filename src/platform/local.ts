@@ -15,6 +15,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { standinRecorder } from './recorder';
 import { localRemoteConfig } from './remote_config/local';
 import type { BuildSettings } from './settings';
+import { webOrientation } from './orientation/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   if (settings.authEmulatorUrl === null) throw new Error('The local build needs the authentication emulator address');
@@ -33,5 +34,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: localRemoteConfig(settings.apiBaseUrl),
     http: webHttp,
+    orientation: webOrientation,
   };
 }

@@ -13,6 +13,7 @@ import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorRemoteConfig } from './remote_config/capacitor';
 import type { BuildSettings } from './settings';
+import { capacitorOrientation } from './orientation/capacitor';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -28,5 +29,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: capacitorRemoteConfig(),
     http: capacitorHttp,
+    orientation: capacitorOrientation,
   };
 }

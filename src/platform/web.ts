@@ -13,6 +13,7 @@ import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { firebaseRemoteConfig } from './remote_config/firebase';
 import type { BuildSettings } from './settings';
+import { webOrientation } from './orientation/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const app = initializeApp(settings.firebase);
@@ -28,5 +29,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: firebaseRemoteConfig(app),
     http: webHttp,
+    orientation: webOrientation,
   };
 }

@@ -1,6 +1,7 @@
 import type { Breadcrumb, Event } from '@sentry/capacitor';
 import { describe, expect, it } from 'vitest';
 import { beforeBreadcrumb, beforeSend } from './sentry';
+import { PRIVATE_LOG } from './types';
 
 function withMechanisms(...handled: (boolean | undefined)[]): Event {
   return {
@@ -58,6 +59,14 @@ describe('beforeBreadcrumb', () => {
     ],
   ])('%s', (_case, breadcrumb, expected) => {
     expect(beforeBreadcrumb(breadcrumb)).toEqual(expected);
+  });
+
+  it.each<[string, Breadcrumb, boolean]>([
+    ['a private console line (reply bodies, headers)', { category: 'console', data: { arguments: [PRIVATE_LOG, { balance: '10.00' }, {}] } }, true],
+    ['the marker as a later argument', { category: 'console', data: { arguments: ['see', PRIVATE_LOG] } }, false],
+    ['the marker outside the console', { category: 'fetch', data: { arguments: [PRIVATE_LOG] } }, false],
+  ])('drops %s: %s', (_case, breadcrumb, dropped) => {
+    expect(beforeBreadcrumb(breadcrumb) === null).toBe(dropped);
   });
 
   it('leaves the original breadcrumb as it was', () => {

@@ -8,9 +8,9 @@ import {
   type Breadcrumb,
   type Event,
 } from '@sentry/capacitor';
-import { init as sentryReactInit } from '@sentry/react';
+import { captureReactException, init as sentryReactInit } from '@sentry/react';
 import { errorMessage } from '../error_text';
-import type { ErrorReportService } from './types';
+import { PRIVATE_LOG, type ErrorReportService } from './types';
 
 /** How long `init` waits for the client the SDK creates asynchronously. */
 export const CLIENT_WAIT_MS = 10_000;
@@ -53,6 +53,8 @@ function scrubValue(value: unknown, depth: number): unknown {
  * JWTs and error-report keys are blanked out of its message and data.
  */
 export function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
+  const args: unknown = breadcrumb.data?.arguments;
+  if (breadcrumb.category === 'console' && Array.isArray(args) && args[0] === PRIVATE_LOG) return null;
   const scrubbed: Breadcrumb = { ...breadcrumb };
   if (typeof breadcrumb.message === 'string') scrubbed.message = scrubText(breadcrumb.message);
   if (breadcrumb.data !== undefined) scrubbed.data = scrubValue(breadcrumb.data, DATA_DEPTH) as Breadcrumb['data'];
@@ -117,6 +119,10 @@ export function sentryErrorReports(): ErrorReportService {
         // An event that a filter drops never reaches the transport: stop waiting once the client is idle.
         void client.flush(HAND_OVER_WAIT_MS).then(done, done);
       });
+    },
+
+    captureFrameworkError(error, componentStack) {
+      captureReactException(error, { componentStack: componentStack ?? '' });
     },
 
     setUser(user) {

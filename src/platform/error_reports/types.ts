@@ -1,5 +1,11 @@
 export type Level = 'fatal' | 'error' | 'warning' | 'info';
 
+/**
+ * A console line whose first argument is this marker is printed but never kept as a
+ * breadcrumb (reply bodies and headers must not travel with later error reports).
+ */
+export const PRIVATE_LOG = '[private]';
+
 export interface ErrorReportOptions {
   /** The client's address; holds the public key, which is never logged or shown. */
   readonly dsn: string;
@@ -18,6 +24,8 @@ export interface ErrorReportService {
   init(options: ErrorReportOptions): Promise<void>;
   /** Captures an error and resolves when it has been handed to the transport. */
   captureException(error: unknown, options?: { level?: Level; stack?: string | null }): Promise<void>;
+  /** Captures an error that the UI framework reported while drawing a screen. */
+  captureFrameworkError(error: unknown, componentStack: string | null): void;
   setUser(user: { id: string } | null): void;
   setContext(name: string, value: unknown): void;
   /** Waits until queued events have been sent, at most `timeoutMs`. */
