@@ -27,7 +27,8 @@ export default defineConfig({
     {
       command: `${tsx} scripts/auth_emulator_cli.ts`,
       url: 'http://127.0.0.1:9099/',
-      reuseExistingServer: false,
+      // One emulator serves every test run of this machine; tests clear its accounts.
+      reuseExistingServer: !process.env.CI,
       timeout: 90_000,
     },
     {

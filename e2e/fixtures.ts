@@ -53,4 +53,13 @@ export const test = base.extend<{ outside: string[]; page: Page }>({
   },
 });
 
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.locator('[data-route="/login-page"] [role=status]')).toHaveText('Code sent');
+  await page.getByLabel('Code').fill(await verificationCode(`+91${phone}`));
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+}
+
 export { expect };

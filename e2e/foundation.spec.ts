@@ -2,18 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/lib/first_screen';
-import { control, expect, test, verificationCode } from './fixtures';
+import { control, expect, signIn, test } from './fixtures';
 
 interface Envelope { items: { header: { type?: string }; payload: unknown }[] }
 
 test('a phone number signs in through the emulator and an error reaches the report sink', async ({ page }) => {
   await page.goto('/');
-  await page.getByLabel('Mobile number').fill('9876543210');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('status')).toHaveText('Code sent');
-  await page.getByLabel('Code').fill(await verificationCode('+919876543210'));
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('signed-in')).toHaveText('Signed in as +919876543210');
+  await signIn(page, '9876543210');
 
   await page.evaluate(() => {
     setTimeout(() => {
@@ -31,10 +26,6 @@ test('a phone number signs in through the emulator and an error reaches the repo
         .map((e) => e.level);
     }, { timeout: 15_000 })
     .toEqual(['fatal']);
-
-  // A reload keeps the signed-in session.
-  await page.reload();
-  await expect(page.getByTestId('signed-in')).toBeVisible();
 });
 
 test('the first screen loads at most its gzip budget of JavaScript and CSS', async ({ page }) => {
@@ -44,7 +35,7 @@ test('the first screen loads at most its gzip budget of JavaScript and CSS', asy
     if (url.origin === 'http://127.0.0.1:4173' && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lumora' })).toBeVisible();
+  await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
   console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.size} files`);

@@ -1,19 +1,227 @@
-import { createRoot } from 'react-dom/client';
-import { loadPlatform } from './platform';
-import { settings } from './platform/settings';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Auth1 } from './api/auth';
+import { namedRoutes } from './app_routes';
 import { allInfo } from './device_session_info/all_info';
+import { handleUncaughtError, reportFrameworkError, setOnError } from './error_reporting';
+import { recordUsageEvent } from './events/event_sink';
 import { fetchRemoteConfigs } from './lumora_remote_configs';
-import { SignInProbe } from './view/placeholder/sign_in_probe';
+import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
+import { loadPlatform, platform } from './platform';
+import type { AnalyticsService } from './platform/analytics/types';
+import type { AppEventsService } from './platform/app_events/types';
+import type { AuthUser } from './platform/auth/types';
+import { createBackButton } from './platform/back_button';
+import { errorMessage } from './platform/error_text';
+import { settings } from './platform/settings';
+import { SizeConfig } from './util/size_config';
+import { ToastHost } from './widget/toast_host';
+import './widget/kit.css';
 
-async function main(): Promise<void> {
-  const services = await loadPlatform(settings);
-  allInfo.setPackageInfo(await services.device.getPackageInfo());
-  const user = await services.auth.currentUser().catch(() => null);
-  void fetchRemoteConfigs().catch((error: unknown) => void services.errorReports.captureException(error));
-  if (settings.sentryDsn !== '') {
-    await services.errorReports.init({ dsn: settings.sentryDsn, environment: settings.sentryEnvironment });
-  }
-  createRoot(document.getElementById('root')!).render(<SignInProbe initialUser={user} />);
+/** The error-report client's settings; the address holds the key, which is never logged or shown. */
+export const errorReportSettings = { dsn: settings.sentryDsn, environment: settings.sentryEnvironment } as const;
+
+/** The attribution service's settings; the key is never logged or shown. */
+export const appsflyerSettings = {
+  enable: settings.mode === 'local' || settings.appsflyerDevKey !== '',
+  key: settings.appsflyerDevKey,
+  app_id: 'com.lumora',
+} as const;
+
+const THEME: Readonly<Record<string, string>> = {
+  '--primary': '#02BB9F',
+  '--primary-dark': '#167F67',
+  '--secondary': '#167F67',
+};
+
+/** Reports what the client's guard would: an error nobody waits for, as a fatal event. */
+function reportFatal(error: unknown): void {
+  void platform().errorReports.captureException(error, { level: 'fatal' });
 }
 
-void main();
+/** The application's root screen; constructing one sets up the process's reporting services. */
+export class MyAppHome {
+  private static _analytics: AnalyticsService | null = null;
+  private static _observer: AnalyticsRouteObserver | null = null;
+  private static _facebookAppEvents: AppEventsService | null = null;
+
+  static get analytics(): AnalyticsService {
+    MyAppHome._analytics ??= platform().analytics;
+    return MyAppHome._analytics;
+  }
+
+  /** The analytics route observer every screen receives; it reports page routes by name. */
+  static get observer(): AnalyticsRouteObserver {
+    MyAppHome._observer ??= new AnalyticsRouteObserver((name, screenClass) =>
+      MyAppHome.analytics.setCurrentScreen(name, screenClass),
+    );
+    return MyAppHome._observer;
+  }
+
+  static get facebookAppEvents(): AppEventsService {
+    MyAppHome._facebookAppEvents ??= platform().appEvents;
+    return MyAppHome._facebookAppEvents;
+  }
+
+  /** Tests start from a fresh process's services. */
+  static resetForTests(): void {
+    MyAppHome._analytics = null;
+    MyAppHome._observer = null;
+    MyAppHome._facebookAppEvents = null;
+  }
+
+  constructor(
+    readonly isLogged: boolean,
+    readonly user: AuthUser | null,
+  ) {
+    recordUsageEvent('app_open');
+    if (appsflyerSettings.enable) this.initAppsflyer();
+    void MyAppHome.observer;
+    MyAppHome.analytics.logAppOpen().catch(reportFatal);
+    if (isLogged && user !== null) this.identify(user.uid).catch(reportFatal);
+    SizeConfig.init();
+  }
+
+  private async identify(uid: string): Promise<void> {
+    await MyAppHome.analytics.setUserId(uid);
+    await MyAppHome.facebookAppEvents.setUserId(uid);
+    if (allInfo.appsflyerSdk !== null) await allInfo.appsflyerSdk.setCustomerUserId(uid);
+  }
+
+  initAppsflyer(): void {
+    const client = platform().attribution.createClient({
+      afDevKey: appsflyerSettings.key,
+      afAppId: appsflyerSettings.app_id,
+      isDebug: false,
+    });
+    client.start().catch(reportFatal);
+    if (platform().device.platform === 'android') client.setCollectAndroidId(true).catch(reportFatal);
+    allInfo.appsflyerSdk = client;
+  }
+
+  /** The first route: the dashboard when signed in, else sign-in. */
+  get initialRoute(): string {
+    return this.isLogged ? '/home-page' : '/login-page';
+  }
+
+  private _navigator: NavigatorState | null = null;
+
+  /** The shell's navigator over the named routes, reporting to the analytics observer; made once. */
+  get navigator(): NavigatorState {
+    this._navigator ??= new NavigatorState({
+      routes: namedRoutes({
+        isLogged: this.isLogged,
+        user: this.user,
+        observer: MyAppHome.observer,
+        newShell: (isLogged, user) => <MyAppHomeView shell={new MyAppHome(isLogged, user)} nested />,
+      }),
+      initialRoute: this.initialRoute,
+      observers: [MyAppHome.observer],
+    });
+    return this._navigator;
+  }
+}
+
+/** The shell on screen: portrait only, the theme, the navigator, toasts and the banner host. */
+export function MyAppHomeView({ shell, nested = false, overlay }: { shell: MyAppHome; nested?: boolean; overlay?: ReactNode }) {
+  const navigator = shell.navigator;
+  useEffect(() => {
+    platform().orientation.lockPortrait().catch(reportFatal);
+    document.title = 'Lumora';
+    for (const [name, value] of Object.entries(THEME)) document.documentElement.style.setProperty(name, value);
+  }, []);
+  // Only the outermost shell follows the system back; a nested one is a screen of it.
+  useEffect(() => (nested ? undefined : createBackButton().attach(navigator)), [navigator, nested]);
+  return (
+    <div className="app-shell" lang="en-US">
+      <NavigatorView navigator={navigator} />
+      {nested ? null : (
+        <>
+          <ToastHost />
+          {overlay}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The plain screen shown when start-up fails before the app shell. */
+function StartupFailure({ text }: { text: string }) {
+  return (
+    <main role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <h1>Lumora could not start</h1>
+      <p>{text}</p>
+      <p>Close the app and open it again. If this keeps happening, reinstall it.</p>
+    </main>
+  );
+}
+
+export interface StartupOptions {
+  readonly root: HTMLElement;
+  /** The platform services; the build's adapters when absent. */
+  readonly loadServices?: () => Promise<unknown>;
+  /** The overlay (push banners) the shell shows above every screen. */
+  readonly overlay?: ReactNode;
+  /** Started after the shell, not waited for (the event upload loop). */
+  readonly startSync?: () => Promise<void>;
+}
+
+/** What start-up keeps for the rest of the process. */
+export const startup: { isLogged: boolean; user: AuthUser | null; shell: MyAppHome | null; reactRoot: Root | null } = {
+  isLogged: false,
+  user: null,
+  shell: null,
+  reactRoot: null,
+};
+
+/** The start-up body, in order; a failed waited step ends it there. */
+async function startUp(options: StartupOptions, step: { name: string }): Promise<void> {
+  step.name = 'starting the platform services';
+  await (options.loadServices ?? (() => loadPlatform(settings)))();
+  const services = platform();
+  step.name = 'switching on crash reports';
+  await services.crashlytics.setCollectionEnabled(true);
+  setOnError();
+  step.name = 'reading the signed-in user';
+  const auth1 = new Auth1();
+  auth1.auth = services.auth;
+  const isLogged = await auth1.isLogged();
+  const user = auth1.user;
+  startup.isLogged = isLogged;
+  startup.user = user;
+  step.name = 'reading the app information';
+  allInfo.setPackageInfo(await services.device.getPackageInfo());
+  if (isLogged && user !== null) {
+    step.name = 'setting up crash reports';
+    await services.crashlytics.setUserId(user.uid);
+  }
+  fetchRemoteConfigs().catch((error: unknown) => handleUncaughtError(error));
+  step.name = 'starting error reports';
+  if (errorReportSettings.dsn !== '') await services.errorReports.init(errorReportSettings);
+  step.name = 'shell';
+  const root = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
+  startup.reactRoot = root;
+  const shell = new MyAppHome(isLogged, user);
+  startup.shell = shell;
+  root.render(
+    <StrictMode>
+      <MyAppHomeView shell={shell} overlay={options.overlay} />
+    </StrictMode>,
+  );
+  if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
+  options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
+}
+
+/** The entry point: runs the start-up body; its errors go to the top-level handler. */
+export async function main(options: StartupOptions): Promise<void> {
+  const step = { name: '' };
+  try {
+    await startUp(options, step);
+  } catch (error) {
+    await handleUncaughtError(error);
+    if (step.name !== 'shell') {
+      startup.reactRoot?.unmount();
+      createRoot(options.root).render(<StartupFailure text={`Failed while ${step.name}: ${errorMessage(error)}`} />);
+    }
+  }
+}

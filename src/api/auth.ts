@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { AuthService, AuthUser } from '../platform/auth/types';
 
 /** Every failure of the token provider. */
 export class AuthError extends Error {
@@ -76,4 +77,23 @@ export function resetTokenProviderForTests(onBackgroundFailure?: (error: unknown
 /** Whether a background refresh is scheduled or running (tests). */
 export function isRefreshing(): boolean {
   return _refreshing;
+}
+
+/** The signed-in test of start-up. */
+export class Auth1 {
+  /** Firebase Authentication of the default app; set by start-up. */
+  auth: AuthService | null = null;
+  /** The user found by `isLogged`; null until then and when none. */
+  user: AuthUser | null = null;
+
+  /** Whether a user is signed in; a missing service or a failing question counts as no. */
+  async isLogged(): Promise<boolean> {
+    try {
+      if (this.auth === null) return false;
+      this.user = await this.auth.currentUser();
+      return this.user !== null;
+    } catch {
+      return false;
+    }
+  }
 }

@@ -1,0 +1,36 @@
+import { expect, signIn, test } from './fixtures';
+
+test('a signed-out start opens the sign-in route with no REST call before it', async ({ page }) => {
+  const rest: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if ((url.port === '8787' || url.port === '8788') && /^\/api\/v\d+\//.test(url.pathname)) rest.push(url.pathname);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
+  expect(rest).toEqual([]);
+  await expect(page).toHaveTitle('Lumora');
+});
+
+test('a signed-in start opens the dashboard route; history back pops one route', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '9123456780');
+  await page.reload();
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Prize Info' }).click();
+  await expect(page.locator('[data-route="prize-info-page"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="prize-info-page"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+});
+
+test('the logged-out page\'s "Login" opens the sign-in route', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '9012345678');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByText('You have successfully logged out.')).toBeVisible();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
+  await expect(page.getByText('You have successfully logged out.')).toHaveCount(0);
+});

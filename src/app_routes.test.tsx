@@ -1,0 +1,96 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { namedRoutes } from './app_routes';
+import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
+import { setPlatform } from './platform';
+import { recordingPlatform } from './testing/recording_platform';
+import { builtPlaceholders, clearBuiltPlaceholders } from './view/placeholder/placeholder_page';
+
+const USER = { uid: 'uid-7', phoneNumber: '+919000000007' };
+const reported: string[] = [];
+const observer = new AnalyticsRouteObserver((name) => void reported.push(name));
+const shells: { isLogged: boolean; uid: string | null }[] = [];
+const routes = namedRoutes({
+  isLogged: true,
+  user: USER,
+  observer,
+  newShell: (isLogged, user) => {
+    shells.push({ isLogged, uid: user?.uid ?? null });
+    return <p>shell</p>;
+  },
+});
+
+beforeEach(() => {
+  recordingPlatform().install();
+  reported.length = 0;
+  clearBuiltPlaceholders();
+});
+afterEach(() => setPlatform(null));
+
+const nothing = expect.any(Function);
+
+// Name → what the builder hands its screen (placeholders keep their arguments).
+const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
+  ['MyApp-Home-page', 'own screen'],
+  ['/login-page', 'own screen'],
+  ['Logout-page', 'own screen'],
+  ['Official-Rules-page', {}],
+  ['about-us-page', {}],
+  ['cancellation-policy-page', {}],
+  ['privacy-policy-page', {}],
+  ['terms-and-conditions', {}],
+  ['faqs-page', {}],
+  ['/contact-us', { home: null }],
+  ['/refer-and-earn-page', { referralCode: '', observer }],
+  ['/my-profile-page', { update: nothing, home: null, observer }],
+  ['settings-page', { update: nothing, home: null }],
+  ['prize-info-page', { hideNote: false, observer }],
+  ['/historical-leader-board-page', { observer, game: null }],
+  ['/current-leader-board-page', { winningAmount: 0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false }],
+  ['buy-tickets-page', { popFirst: false, refreshHome: nothing, home: null, observer }],
+  ['purchased-tickets-page', { refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer }],
+  ['/tutorial-page', { user: USER, observer, fromMenu: false }],
+  ['/home-page', { user: USER, observer }],
+  ['/withdrawal-options', { observer }],
+  ['/add-vpa', { observer }],
+  ['/live-game-page', { gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: 'uid-7', useWebsocket: true, observer }],
+  ['live-game-end-page', {}],
+  ['message-page', 'own screen'],
+  ['private-game-home-page', { home: null, refresh: nothing, observer, uid: 'uid-7' }],
+];
+
+describe('the named routes', () => {
+  it('are exactly the 26 names, in order', () => {
+    expect(Object.keys(routes)).toEqual(TABLE.map(([name]) => name));
+  });
+
+  it.each(TABLE)('%s opens, reports exactly its name and gets its arguments', (name, args) => {
+    const navigator = new NavigatorState({ routes, initialRoute: '/home-page', observers: [observer] });
+    render(<NavigatorView navigator={navigator} />);
+    reported.length = 0;
+    clearBuiltPlaceholders();
+    act(() => void navigator.pushNamed(name));
+    expect(reported).toEqual([name]);
+    expect(navigator.routes.at(-1)?.name).toBe(name);
+    if (args !== 'own screen') expect(builtPlaceholders()).toEqual([{ route: name, args }]);
+  });
+
+  it('"MyApp-Home-page" builds a new shell with the start-up values each time it opens', () => {
+    shells.length = 0;
+    const navigator = new NavigatorState({ routes, initialRoute: '/home-page' });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('MyApp-Home-page'));
+    act(() => void navigator.pushNamed('MyApp-Home-page'));
+    expect(shells).toEqual([{ isLogged: true, uid: 'uid-7' }, { isLogged: true, uid: 'uid-7' }]);
+  });
+
+  it('"message-page" shows an empty message and its Back only closes it', async () => {
+    const navigator = new NavigatorState({ routes, initialRoute: '/home-page' });
+    const view = render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('message-page'));
+    const back = (await view.findAllByRole('button', { name: 'Back' })).at(-1)!;
+    expect(view.container.querySelector('.kit-message-text')?.textContent).toBe('');
+    act(() => back.click());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home-page']);
+  });
+});

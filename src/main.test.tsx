@@ -1,0 +1,158 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allInfo } from './device_session_info/all_info';
+import { resetErrorHooksForTests } from './error_reporting';
+import { clearPendingUsageEvents, pendingUsageEvents } from './events/event_sink';
+import { lumoraRemoteConfigs } from './lumora_remote_configs';
+import { main, MyAppHome, startup } from './main';
+import { pageRoute } from './navigation';
+import { setPlatform } from './platform';
+import { recordingPlatform, type RecordingOptions } from './testing/recording_platform';
+
+const USER = { uid: 'uid-1', phoneNumber: '+919876543210' };
+
+let root: HTMLElement;
+let consoleLines: string[];
+
+beforeEach(() => {
+  root = document.createElement('div');
+  document.body.append(root);
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(`log ${args.join(' ')}`));
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void consoleLines.push(`error ${String(args[0])}`));
+  allInfo.resetForTests();
+  lumoraRemoteConfigs.resetForTests();
+  MyAppHome.resetForTests();
+  resetErrorHooksForTests();
+  clearPendingUsageEvents();
+});
+
+afterEach(() => {
+  act(() => startup.reactRoot?.unmount());
+  startup.reactRoot = null;
+  root.remove();
+  setPlatform(null);
+});
+
+async function start(options: RecordingOptions = {}, extra: { startSync?: () => Promise<void> } = {}) {
+  const recording = recordingPlatform(options);
+  await act(() => main({ root, loadServices: async () => recording.install(), ...extra }));
+  await waitFor(() => expect(recording.log).toContain('orientation.lockPortrait'));
+  return recording.log;
+}
+
+const without = (log: string[], prefix: string) => log.filter((l) => !l.startsWith(prefix));
+
+describe('start-up', () => {
+  it('signed out: steps in order, no user ids anywhere, the sign-in route first', async () => {
+    const log = await start({ user: null });
+    // React's development mode runs effects twice: the orientation request may repeat.
+    expect(without(without(log, 'remoteConfig.'), 'orientation.')).toEqual([
+      'crashlytics.setCollectionEnabled true',
+      'auth.currentUser',
+      'device.getPackageInfo',
+      'errorReports.init',
+      'attribution.createClient',
+      'attribution.start',
+      'analytics.logAppOpen',
+      'analytics.setCurrentScreen /login-page',
+    ]);
+    expect(log).toContain('remoteConfig.fetchAndActivate');
+    expect(pendingUsageEvents().map((e) => e.name)).toEqual(['app_open']);
+    expect(startup.isLogged).toBe(false);
+    expect(allInfo.appName).toBe('Lumora');
+    expect(root.querySelector('[data-route="/login-page"]')).not.toBeNull();
+  });
+
+  it('signed in: the uid reaches every service before the first screen, the dashboard first', async () => {
+    const log = await start({ user: USER });
+    const order = without(log, 'remoteConfig.');
+    expect(order.slice(0, 5)).toEqual([
+      'crashlytics.setCollectionEnabled true',
+      'auth.currentUser',
+      'device.getPackageInfo',
+      'crashlytics.setUserId uid-1',
+      'errorReports.init',
+    ]);
+    await waitFor(() => expect(log).toContain('attribution.setCustomerUserId uid-1'));
+    expect(log.indexOf('analytics.setUserId uid-1')).toBeLessThan(log.indexOf('appEvents.setUserId uid-1'));
+    expect(log).toContain('errorReports.setUser uid-1');
+    expect(log.indexOf('errorReports.setUser uid-1')).toBeGreaterThan(log.indexOf('errorReports.init'));
+    expect(log).toContain('analytics.setCurrentScreen /home-page');
+    expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
+  });
+
+  it('a failing current-user question counts as signed out', async () => {
+    const log = await start({ user: new Error('keychain locked') });
+    expect(log).toContain('analytics.setCurrentScreen /login-page');
+    expect(log.some((l) => l.includes('setUserId'))).toBe(false);
+  });
+
+  it('on Android switches on the attribution id collection', async () => {
+    const log = await start({ platformName: 'android' });
+    expect(log).toContain('attribution.setCollectAndroidId true');
+  });
+});
+
+describe('where errors go', () => {
+  const boom = new Error('boom');
+
+  it.each<{ name: string; options: RecordingOptions; extra?: { startSync?: () => Promise<void> }; expected: string[]; screen: 'error' | 'app' }>([
+    {
+      name: 'a failed start-up step: Crashlytics, the console line, the error-report server; an error screen',
+      options: { failures: { 'device.getPackageInfo': boom } },
+      expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
+      screen: 'error',
+    },
+    {
+      name: 'a failed remote-configuration fetch: the same route, the app goes on',
+      options: { failures: { 'remoteConfig.fetchAndActivate': boom } },
+      expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
+      screen: 'app',
+    },
+    {
+      name: 'a failing Crashlytics call still lets the error reach the error-report server',
+      options: { failures: { 'remoteConfig.fetchAndActivate': boom, 'crashlytics.recordError': new Error('crashlytics down') } },
+      expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
+      screen: 'app',
+    },
+    {
+      name: 'a failed upload loop: the same route',
+      options: {},
+      extra: { startSync: () => Promise.reject(boom) },
+      expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
+      screen: 'app',
+    },
+  ])('$name', async ({ options, extra, expected, screen }) => {
+    const recording = recordingPlatform(options);
+    await act(() => main({ root, loadServices: async () => recording.install(), ...extra }));
+    const merged = () =>
+      [...recording.log.filter((l) => /recordError|captureException/.test(l)), ...consoleLines.filter((l) => l.startsWith('log Caught'))];
+    await waitFor(() => expect(merged()).toHaveLength(3));
+    // The console line comes between the two reporters.
+    expect(recording.log.filter((l) => /recordError|captureException/.test(l))).toEqual([expected[0], expected[2]]);
+    expect(consoleLines.filter((l) => l.startsWith('log Caught'))).toEqual([expected[1]]);
+    if (screen === 'error') expect(root.textContent).toContain('Failed while reading the app information: Error: boom');
+    else expect(root.querySelector('[data-route="/login-page"]')).not.toBeNull();
+  });
+
+  it('a screen that fails to draw: the client captures it, then Crashlytics, the console line, the server again, the default report', async () => {
+    const log = await start();
+    function Broken(): never {
+      throw new Error('draw failed');
+    }
+    const before = log.length;
+    consoleLines.length = 0;
+    act(() => void startup.shell!.navigator.push(pageRoute('/broken', () => <Broken />)));
+    await waitFor(() => expect(consoleLines.some((l) => l.startsWith('error '))).toBe(true));
+    const events = log.slice(before).filter((l) => /Framework|captureException|recordError/.test(l));
+    expect(events).toEqual([
+      'errorReports.captureFrameworkError draw failed',
+      'crashlytics.recordFrameworkError draw failed',
+      // The whole details go the second time; their text is the error's.
+      'errorReports.captureException Error: draw failed',
+    ]);
+    expect(consoleLines.filter((l) => l.startsWith('log Caught'))).toEqual(['log Caught error: Error: draw failed']);
+    expect(root.querySelector('[aria-label="Screen error"]')).not.toBeNull();
+  });
+});

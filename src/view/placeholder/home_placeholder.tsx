@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
+import { platform } from '../../platform';
+import type { AuthUser } from '../../platform/auth/types';
+import { ObserverArgument } from '../../widget/observer_argument';
+import { PlaceholderPage, recordPlaceholder } from './placeholder_page';
+
+/** The dashboard's stand-in until the lobby screens exist. */
+export function homePlaceholder(args: { user: AuthUser | null; observer: AnalyticsRouteObserver }) {
+  recordPlaceholder('/home-page', args);
+  return <HomeScreen observer={args.observer} />;
+}
+
+function HomeScreen({ observer }: { observer: AnalyticsRouteObserver }) {
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      await platform().auth.signOut();
+      await navigator.pushNamedAndRemoveUntil('Logout-page', () => false, new ObserverArgument(observer));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <PlaceholderPage route="/home-page" title="Dashboard" />
+      <nav style={{ position: 'fixed', top: 8, left: 8, right: 8, display: 'flex', gap: 8 }}>
+        <button type="button" onClick={() => void navigator.pushNamed('prize-info-page')}>
+          Prize Info
+        </button>
+        <button type="button" disabled={busy} onClick={() => void signOut()}>
+          Sign out
+        </button>
+      </nav>
+    </>
+  );
+}
