@@ -20,6 +20,17 @@ function errorText(error: unknown): string {
 
 const encoder = new TextEncoder();
 
+/** The chunks as one byte array. */
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
 /** A multipart body of our own: the same bytes in every environment, whatever FormData it has. */
 function multipart(parts: readonly MultipartPart[], boundary: string): Uint8Array<ArrayBuffer> {
   const chunks: Uint8Array[] = [];
@@ -35,13 +46,7 @@ function multipart(parts: readonly MultipartPart[], boundary: string): Uint8Arra
     chunks.push(encoder.encode('\r\n'));
   }
   chunks.push(encoder.encode(`--${boundary}--\r\n`));
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return concat(chunks);
 }
 
 function requestBody(body: HttpBody | null, boundary: string): BodyInit | undefined {
@@ -93,13 +98,7 @@ async function readBody(response: Response, receiveTimeoutMs: number | null, abo
     clearTimeout(timer);
   }
   if (silent) throw new HttpFailure('receive-timeout', `No data for ${receiveTimeoutMs} ms`);
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return concat(chunks);
 }
 
 /**
