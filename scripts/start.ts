@@ -16,7 +16,7 @@ process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 
 try {
-  const emulator = await startAuthEmulator();
+  const emulator = await startAuthEmulator({ fixedPort: true });
   emulatorStop = emulator.stop;
   const standin = startService('standin', 'node_modules/.bin/tsx', ['standin/main.ts'], {
     STANDIN_MODE: 'development',

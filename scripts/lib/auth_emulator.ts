@@ -1,10 +1,34 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const AUTH_EMULATOR_PROJECT = 'demo-lumora';
+/** The emulator of the app's run and browser tests, where the local build looks for it. */
 export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+
+export interface EmulatorOptions {
+  readonly quiet?: boolean;
+  /**
+   * Run on the app's fixed port (9099, as firebase.json says; one already answering there is
+   * reused). Without it, the emulator of a test run gets free ports of its own, so test runs
+   * side by side never share one.
+   */
+  readonly fixedPort?: boolean;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -28,7 +52,7 @@ async function answers(host: string): Promise<boolean> {
  * Starts the Firebase Authentication emulator of firebase-tools (plain Node, offline) and
  * waits until it answers. An emulator already answering on the port is reused and left running.
  */
-export async function startAuthEmulator(options: { quiet?: boolean } = {}): Promise<RunningEmulator> {
+export async function startAuthEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   // Several setups of one process (the test projects) share one emulator: the last stop ends it.
   const shared = globalThis as { __lumoraAuthEmulator?: { users: number; running: Promise<RunningEmulator> } };
   if (shared.__lumoraAuthEmulator) {
@@ -54,13 +78,33 @@ export async function startAuthEmulator(options: { quiet?: boolean } = {}): Prom
   };
 }
 
-async function launch(options: { quiet?: boolean }): Promise<RunningEmulator> {
-  const host = AUTH_EMULATOR_HOST;
-  if (await answers(host)) {
-    return { host, projectId: AUTH_EMULATOR_PROJECT, stop: async () => {} };
+async function launch(options: EmulatorOptions): Promise<RunningEmulator> {
+  let host = AUTH_EMULATOR_HOST;
+  const args = ['emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT];
+  let configDir: string | null = null;
+  if (options.fixedPort) {
+    if (await answers(host)) return { host, projectId: AUTH_EMULATOR_PROJECT, stop: async () => {} };
+  } else {
+    const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+    host = `127.0.0.1:${auth}`;
+    configDir = mkdtempSync(path.join(tmpdir(), 'lumora-emulator-'));
+    const config = {
+      emulators: {
+        auth: { host: '127.0.0.1', port: auth },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    };
+    writeFileSync(path.join(configDir, 'firebase.json'), JSON.stringify(config));
+    args.push('--config', path.join(configDir, 'firebase.json'));
   }
+  const removeConfig = () => {
+    if (configDir !== null) rmSync(configDir, { recursive: true, force: true });
+  };
   const bin = path.join(root, 'node_modules', '.bin', 'firebase');
-  const child: ChildProcess = spawn(bin, ['emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT], {
+  const child: ChildProcess = spawn(bin, args, {
     cwd: root,
     env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '' },
     stdio: ['ignore', options.quiet === false ? 'inherit' : 'pipe', options.quiet === false ? 'inherit' : 'pipe'],
@@ -75,17 +119,22 @@ async function launch(options: { quiet?: boolean }): Promise<RunningEmulator> {
   while (!(await answers(host))) {
     if (exited || Date.now() > deadline) {
       try { if (child.pid) process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ }
+      removeConfig();
       throw new Error(`The authentication emulator did not start:\n${output.slice(-2000)}`);
     }
     await sleep(200);
   }
   const stop = async (): Promise<void> => {
-    if (exited || !child.pid) return;
+    if (exited || !child.pid) {
+      removeConfig();
+      return;
+    }
     const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
     try { process.kill(-child.pid, 'SIGTERM'); } catch { return; }
     const timer = setTimeout(() => { try { process.kill(-child.pid!, 'SIGKILL'); } catch { /* gone */ } }, 5000);
     await gone;
     clearTimeout(timer);
+    removeConfig();
   };
   return { host, projectId: AUTH_EMULATOR_PROJECT, stop };
 }
