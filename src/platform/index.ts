@@ -7,6 +7,7 @@ import type { CrashlyticsService } from './crashlytics/types';
 import type { DeviceService } from './device/types';
 import type { ErrorReportService } from './error_reports/types';
 import type { HttpService } from './http/types';
+import type { MessagingService } from './messaging/types';
 import type { NetworkService } from './network/types';
 import type { OrientationService } from './orientation/types';
 import type { PreferencesService } from './preferences/types';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly network: NetworkService;
   readonly remoteConfig: RemoteConfigService;
   readonly http: HttpService;
+  readonly messaging: MessagingService;
   readonly orientation: OrientationService;
 }
 

@@ -10,6 +10,7 @@ import { localCrashlytics } from './crashlytics/local';
 import { webDevice } from './device/web';
 import { sentryErrorReports } from './error_reports/sentry';
 import { webHttp } from './http/web';
+import { localMessaging } from './messaging/local';
 import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { standinRecorder } from './recorder';
@@ -34,6 +35,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: localRemoteConfig(settings.apiBaseUrl),
     http: webHttp,
+    messaging: localMessaging(settings.apiBaseUrl, capacitorPreferences()),
     orientation: webOrientation,
   };
 }

@@ -9,6 +9,7 @@ import { capacitorCrashlytics } from './crashlytics/capacitor';
 import { capacitorDevice } from './device/capacitor';
 import { sentryErrorReports } from './error_reports/sentry';
 import { capacitorHttp } from './http/capacitor';
+import { capacitorMessaging } from './messaging/capacitor';
 import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorRemoteConfig } from './remote_config/capacitor';
@@ -29,6 +30,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: capacitorRemoteConfig(),
     http: capacitorHttp,
+    messaging: capacitorMessaging(),
     orientation: capacitorOrientation,
   };
 }

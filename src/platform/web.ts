@@ -9,6 +9,7 @@ import { webCrashlytics } from './crashlytics/web';
 import { webDevice } from './device/web';
 import { sentryErrorReports } from './error_reports/sentry';
 import { webHttp } from './http/web';
+import { firebaseMessaging } from './messaging/firebase';
 import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { firebaseRemoteConfig } from './remote_config/firebase';
@@ -29,6 +30,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: firebaseRemoteConfig(app),
     http: webHttp,
+    messaging: firebaseMessaging(app),
     orientation: webOrientation,
   };
 }

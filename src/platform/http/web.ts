@@ -21,7 +21,7 @@ function errorText(error: unknown): string {
 const encoder = new TextEncoder();
 
 /** The chunks as one byte array. */
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
+function concat(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const c of chunks) {

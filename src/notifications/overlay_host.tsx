@@ -1,0 +1,20 @@
+import { useSyncExternalStore } from 'react';
+import { overlayBanners, type OverlayBanners } from './overlay_banners';
+import { PushBanner } from './push_banner';
+
+/** Shows a banner above whatever screen is open, from anywhere in the app; it stays until swiped away. */
+export function showOverlayBanner(text: string): void {
+  overlayBanners.show(text);
+}
+
+/** The process-wide overlay: the app shell renders it once, above the navigator. */
+export function OverlayHost({ banners = overlayBanners }: { banners?: OverlayBanners }) {
+  const shown = useSyncExternalStore(banners.subscribe, banners.getSnapshot);
+  return (
+    <div className="overlay-host" aria-live="polite">
+      {shown.map((banner) => (
+        <PushBanner key={banner.id} banner={banner} banners={banners} />
+      ))}
+    </div>
+  );
+}

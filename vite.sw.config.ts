@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+
+// The push service worker: one self-contained classic script at the site's root, beside the app.
+export default defineConfig({
+  build: {
+    target: 'es2022',
+    emptyOutDir: false,
+    copyPublicDir: false,
+    lib: {
+      entry: 'src/platform/messaging/service_worker.ts',
+      formats: ['iife'],
+      name: 'lumoraPushWorker',
+      fileName: () => 'firebase-messaging-sw.js',
+    },
+  },
+});
