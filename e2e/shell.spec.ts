@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { control, expect, signIn, test } from './fixtures';
 
 test('a signed-out start opens the sign-in route with no REST call before it', async ({ page }) => {
   const rest: string[] = [];
@@ -33,4 +33,21 @@ test('the logged-out page\'s "Login" opens the sign-in route', async ({ page }) 
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
   await expect(page.getByText('You have successfully logged out.')).toHaveCount(0);
+});
+
+test('a push message sent through the stand-in shows one banner until swiped away', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '9234567801');
+  await expect
+    .poll(async () => ((await control('push', { data: { notification: { title: 'Game at 9', body: 'Tickets are on sale' } } })) as { delivered: number }).delivered)
+    .toBeGreaterThan(0);
+  const banner = page.getByText('Game at 9');
+  await expect(banner).toHaveCount(1);
+  await expect(page.getByText('Tickets are on sale')).toBeVisible();
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 320, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(banner).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Auth1 } from './api/auth';
 import { namedRoutes } from './app_routes';
@@ -14,6 +14,7 @@ import type { AuthUser } from './platform/auth/types';
 import { createBackButton } from './platform/back_button';
 import { errorMessage } from './platform/error_text';
 import { settings } from './platform/settings';
+import { OverlayHost } from './notifications/overlay_host';
 import { SizeConfig } from './util/size_config';
 import { ToastHost } from './widget/toast_host';
 import './widget/kit.css';
@@ -123,7 +124,7 @@ export class MyAppHome {
 }
 
 /** The shell on screen: portrait only, the theme, the navigator, toasts and the banner host. */
-export function MyAppHomeView({ shell, nested = false, overlay }: { shell: MyAppHome; nested?: boolean; overlay?: ReactNode }) {
+export function MyAppHomeView({ shell, nested = false }: { shell: MyAppHome; nested?: boolean }) {
   const navigator = shell.navigator;
   useEffect(() => {
     platform().orientation.lockPortrait().catch(reportFatal);
@@ -138,7 +139,7 @@ export function MyAppHomeView({ shell, nested = false, overlay }: { shell: MyApp
       {nested ? null : (
         <>
           <ToastHost />
-          {overlay}
+          <OverlayHost />
         </>
       )}
     </div>
@@ -160,8 +161,6 @@ export interface StartupOptions {
   readonly root: HTMLElement;
   /** The platform services; the build's adapters when absent. */
   readonly loadServices?: () => Promise<unknown>;
-  /** The overlay (push banners) the shell shows above every screen. */
-  readonly overlay?: ReactNode;
   /** Started after the shell, not waited for (the event upload loop). */
   readonly startSync?: () => Promise<void>;
 }
@@ -205,7 +204,7 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   startup.shell = shell;
   root.render(
     <StrictMode>
-      <MyAppHomeView shell={shell} overlay={options.overlay} />
+      <MyAppHomeView shell={shell} />
     </StrictMode>,
   );
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { handleUncaughtError } from '../../error_reporting';
+import { FirebaseNotifications } from '../../notifications/firebase_notification_handler';
 import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import { platform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';
@@ -14,6 +16,10 @@ export function homePlaceholder(args: { user: AuthUser | null; observer: Analyti
 function HomeScreen({ observer }: { observer: AnalyticsRouteObserver }) {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
+  // The dashboard sets up the push banner (one listener per process).
+  useEffect(() => {
+    new FirebaseNotifications({ onError: (error) => void handleUncaughtError(error) }).setUpFirebase(platform().messaging);
+  }, []);
   const signOut = async () => {
     setBusy(true);
     try {
