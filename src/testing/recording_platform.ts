@@ -89,6 +89,18 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       },
     },
     orientation: { lockPortrait: () => call('orientation.lockPortrait') },
+    messaging: {
+      getToken: async () => {
+        log.push('messaging.getToken');
+        return null;
+      },
+      onTokenRefresh: () => () => {},
+      onForegroundMessage: () => {
+        log.push('messaging.onForegroundMessage');
+        return () => {};
+      },
+      requestIosPermission: () => call('messaging.requestIosPermission'),
+    },
     network: {
       isConnected: async () => true,
       onChange: () => () => {},
