@@ -44,6 +44,8 @@ test('a push message sent through the stand-in shows one banner until swiped awa
   const banner = page.getByText('Game at 9');
   await expect(banner).toHaveCount(1);
   await expect(page.getByText('Tickets are on sale')).toBeVisible();
+  // Swipe once it has slid in.
+  await expect.poll(async () => (await banner.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
   const box = (await banner.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
