@@ -9,6 +9,8 @@ export interface StandinOptions {
   /** 0 picks any free port. */
   readonly apiPort: number;
   readonly eventsPort: number;
+  /** The payment provider's pages; 0 or absent picks any free port. */
+  readonly payPort?: number;
   /** Origins allowed by CORS. */
   readonly appOrigins: readonly string[];
   /** "127.0.0.1:9099" when ID tokens come from the authentication emulator. */
@@ -25,6 +27,7 @@ export interface ResolvedOptions {
   readonly mode: StandinMode;
   readonly apiPort: number;
   readonly eventsPort: number;
+  readonly payPort: number;
   readonly appOrigins: readonly string[];
   readonly authEmulatorHost: string | null;
   readonly projectId: string;
@@ -74,6 +77,7 @@ export function resolveOptions(options: StandinOptions, env: NodeJS.ProcessEnv =
     mode: options.mode,
     apiPort: checkPort('apiPort', options.apiPort),
     eventsPort: checkPort('eventsPort', options.eventsPort),
+    payPort: checkPort('payPort', options.payPort ?? 0),
     appOrigins: [...options.appOrigins],
     authEmulatorHost: emulator ?? envEmulator,
     projectId: options.projectId ?? DEFAULT_PROJECT_ID,

@@ -6,6 +6,7 @@ import { requireUser, TokenChecker } from './auth';
 import { Clock } from './clock';
 import { frameworkErrors, installCommonHandlers } from './http';
 import { resolveOptions, type StandinOptions } from './options';
+import { buildPayServer } from './pay/server';
 import type { RouteContext, ServerName } from './route_module';
 import { routeModules } from './routes/index';
 import { StandinState } from './state';
@@ -16,6 +17,8 @@ export interface RunningStandin {
   /** e.g. "http://127.0.0.1:8787" */
   readonly apiUrl: string;
   readonly eventsUrl: string;
+  /** The payment provider's pages ("/pay/<order>"). */
+  readonly payUrl: string;
   readonly state: StandinState;
   close(): Promise<void>;
 }
@@ -69,9 +72,13 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
     apps.push(api);
     const events = await buildServer('events', ctx, tokens);
     apps.push(events);
+    const pay = buildPayServer(state.world, resolved.appOrigins);
+    apps.push(pay);
     await api.listen({ host: HOST, port: resolved.apiPort });
     await events.listen({ host: HOST, port: resolved.eventsPort });
-    return { apiUrl: urlOf(api), eventsUrl: urlOf(events), state, close };
+    await pay.listen({ host: HOST, port: resolved.payPort });
+    state.world.addresses = { api: urlOf(api), pay: urlOf(pay) };
+    return { apiUrl: urlOf(api), eventsUrl: urlOf(events), payUrl: urlOf(pay), state, close };
   } catch (error) {
     await close();
     throw error;

@@ -2,6 +2,7 @@
 // handle; `reset` brings it back to a named scenario.
 import { Clock } from './clock';
 import { scenarios } from './scenarios';
+import { World } from './world/world';
 
 /** A signed-in player the stand-in knows. */
 export interface UserRecord {
@@ -38,6 +39,39 @@ export interface Faults {
 
 export const RECORDING_LIMIT = 5000;
 export const ERROR_REPORT_LIMIT = 500;
+export const EVENT_BATCH_LIMIT = 2000;
+
+/** One stored usage event as the app uploaded it ("data" is the event's JSON text). */
+export interface UploadedEvent {
+  readonly id: number;
+  readonly name: string;
+  readonly game_id: number | null;
+  readonly ticket_id: number | null;
+  readonly data: string | null;
+  readonly timestamp: string;
+  readonly device_identifier: string | null;
+}
+
+/** One upload the events server stored, in arrival order. */
+export interface EventBatch {
+  readonly uid: string;
+  readonly status: number;
+  readonly receivedAt: number;
+  readonly events: readonly UploadedEvent[];
+}
+
+/** How the events server answers an upload instead of storing it with 200 {"success": true}. */
+export type EventsReply =
+  | { readonly kind: 'fail'; readonly status: number }
+  | { readonly kind: 'stall'; readonly ms: number }
+  | { readonly kind: 'created' }
+  | { readonly kind: 'refuse' };
+
+/** A reply waiting for the next `times` uploads (queued per user, or under "*" for anyone). */
+export interface ScriptedEventsReply {
+  reply: EventsReply;
+  times: number;
+}
 
 export class UnknownScenarioError extends Error {
   constructor(name: string) {
@@ -72,6 +106,10 @@ export class StandinState {
   /** Remote-configuration values as texts, as a Firebase template holds them. */
   readonly remoteConfig = new Map<string, string>();
   readonly faults: Faults = { remoteConfigFails: false };
+  readonly eventBatches = new BoundedLog<EventBatch>(EVENT_BATCH_LIMIT);
+  readonly eventsReplies = new Map<string, ScriptedEventsReply[]>();
+  /** Players, games, tickets, money and prizes (standin/world). */
+  readonly world: World;
   private nextSeq = 1;
   private currentScenario = '';
 
@@ -79,6 +117,7 @@ export class StandinState {
     readonly clock: Clock,
     scenario: string,
   ) {
+    this.world = new World(clock);
     this.reset(scenario);
   }
 
@@ -96,7 +135,10 @@ export class StandinState {
     this.errorReports.clear();
     this.remoteConfig.clear();
     this.faults.remoteConfigFails = false;
+    this.eventBatches.clear();
+    this.eventsReplies.clear();
     this.nextSeq = 1;
+    this.world.reset();
     this.currentScenario = scenario;
     seed.seed(this);
   }

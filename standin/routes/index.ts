@@ -1,19 +1,38 @@
 // Every route module of the stand-in, one per line.
 import type { RouteModule } from '../route_module';
+import { account } from './account';
+import { content } from './content';
 import { control } from './control';
 import { errorReports } from './error_reports';
+import { events, eventsControl } from './events';
+import { leaderboards } from './leaderboards';
+import { privateGames } from './private_games';
+import { profilePhoto } from './profile_photo';
 import { push } from './push';
 import { recorder } from './recorder';
 import { remoteConfig } from './remote_config';
 import { scripted } from './scripted';
 import { serverTime } from './server_time';
+import { tickets } from './tickets';
+import { wallet } from './wallet';
+import { worldControl } from './world_control';
 
 export const routeModules: readonly RouteModule[] = [
+  account,
+  content,
   control,
   errorReports,
+  events,
+  eventsControl,
+  leaderboards,
+  privateGames,
+  profilePhoto,
   push,
   recorder,
   remoteConfig,
   scripted,
   serverTime,
+  tickets,
+  wallet,
+  worldControl,
 ];

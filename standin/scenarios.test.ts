@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPlayer } from './routes/world_test_kit';
+import { scenarios } from './scenarios';
+import type { RunningStandin } from './server';
+import { control, startTestStandin } from './testing/standin';
+
+let standin: RunningStandin;
+let player: Awaited<ReturnType<typeof newPlayer>>;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+  player = await newPlayer(standin);
+});
+afterAll(() => standin.close());
+
+interface Expected {
+  name: string;
+  balance: string;
+  reward: string;
+  games: boolean;
+  accounts: number;
+}
+
+const expected: Record<string, Expected> = {
+  default: { name: '', balance: '100.00', reward: '20.00', games: true, accounts: 0 },
+  empty: { name: '', balance: '0.00', reward: '0.00', games: false, accounts: 0 },
+  'fresh-user': { name: '', balance: '0.00', reward: '0.00', games: true, accounts: 0 },
+  'lobby-open': { name: 'Lumora Player', balance: '500.00', reward: '50.00', games: true, accounts: 0 },
+  'low-balance': { name: 'Lumora Player', balance: '5.00', reward: '0.00', games: true, accounts: 0 },
+  'withdrawal-ready': { name: 'Lumora Player', balance: '250.00', reward: '0.00', games: true, accounts: 1 },
+  leaderboards: { name: 'Lumora Player', balance: '0.00', reward: '0.00', games: true, accounts: 0 },
+  'party-open': { name: 'Lumora Player', balance: '200.00', reward: '0.00', games: true, accounts: 0 },
+};
+
+describe('each scenario gives a new player what it says', () => {
+  it('covers every scenario', () => {
+    expect(Object.keys(expected).sort()).toEqual(Object.keys(scenarios).sort());
+  });
+
+  it.each(Object.entries(expected))('%s', async (scenario, want) => {
+    await control(standin, 'POST', 'reset', { scenario });
+    const home = (await player.call('GET', '/api/v1/home/')).body;
+    expect({ name: home.name, balance: home.balance, reward: home.referral_reward, games: home.next_game_id !== null }).toEqual({
+      name: want.name,
+      balance: want.balance,
+      reward: want.reward,
+      games: want.games,
+    });
+    const options = (await player.call('GET', '/api/v1/withdrawal-options/')).body;
+    expect(options.accounts).toHaveLength(want.accounts);
+    expect(standin.state.world.ledger.problems()).toEqual([]);
+  });
+
+  it('leaderboards: winners on every board', async () => {
+    await control(standin, 'POST', 'reset', { scenario: 'leaderboards' });
+    const board = (await player.call('GET', '/api/v1/leaderboard/?type=last_game')).body.winners;
+    expect(board[0]).toEqual({ name: 'Asha Rao', profile_pic: '', prize: 300 });
+  });
+
+  it('party-open: the party is found by its code, with its one buyer', async () => {
+    await control(standin, 'POST', 'reset', { scenario: 'party-open' });
+    const res = await player.call('GET', '/api/v1/private-game/?id&code=PARTY7');
+    expect(res.body.game).toMatchObject({ name: 'Friday Family', admin: { name: 'Asha Rao' }, players: [{ name: 'Vikram Singh' }], ticket_prices: [20] });
+  });
+});

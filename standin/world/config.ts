@@ -1,0 +1,67 @@
+// The world's settings; a scenario changes them after a reset.
+import { DEFAULT_REFUSED_REGIONS, type Region } from './eligibility';
+import type { Schedule } from './games';
+
+export interface NewUserSettings {
+  /** Null leaves the name empty, so the player goes through sign-up. */
+  name: string | null;
+  balancePaise: number;
+  rewardPaise: number;
+  /** Links "<phone digits>@lumora" as a UPI address. */
+  linkUpi: boolean;
+}
+
+export interface WorldConfig {
+  schedule: Schedule | null;
+  publicTimeWindowSeconds: number;
+  privateTimeWindowSeconds: number;
+  gameRunMs: number;
+  useWebsocket: boolean;
+  requireLocationCheck: boolean;
+  refusedRegions: Region[];
+  newUser: NewUserSettings;
+  recharge: { minRupees: number; maxRupees: number; amounts: number[]; notes: string };
+  withdrawal: { feePaise: number; minBalancePaise: number };
+  parties: {
+    allowCreate: boolean;
+    notes: string;
+    minStartMinutes: number;
+    maxStartMinutes: number;
+    minTicketPrice: number;
+    maxTicketPrice: number;
+  };
+  /** Pending payment orders fail after this long. */
+  orderLifetimeMs: number;
+  /** Seeds the tickets, codes and referral codes the world deals. */
+  seed: number;
+}
+
+export function defaultConfig(): WorldConfig {
+  return {
+    schedule: { periodMs: 5 * 60_000, ticketPrices: [10, 25], ahead: 6 },
+    publicTimeWindowSeconds: 120,
+    privateTimeWindowSeconds: 180,
+    gameRunMs: 4 * 60_000,
+    useWebsocket: true,
+    requireLocationCheck: true,
+    refusedRegions: [...DEFAULT_REFUSED_REGIONS],
+    newUser: { name: null, balancePaise: 0, rewardPaise: 0, linkUpi: false },
+    recharge: {
+      minRupees: 10,
+      maxRupees: 10_000,
+      amounts: [100, 200, 500],
+      notes: 'Money added to the wallet can be used to buy tickets for any game.',
+    },
+    withdrawal: { feePaise: 500, minBalancePaise: 10_000 },
+    parties: {
+      allowCreate: true,
+      notes: 'A party can start between 5 minutes and 7 days from now.',
+      minStartMinutes: 5,
+      maxStartMinutes: 10_080,
+      minTicketPrice: 5,
+      maxTicketPrice: 500,
+    },
+    orderLifetimeMs: 30 * 60_000,
+    seed: 20_240_305,
+  };
+}

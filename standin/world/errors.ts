@@ -1,0 +1,14 @@
+// A refusal of the world: the HTTP status and the message the player is shown.
+export class WorldError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (message: string) => new WorldError(404, message);
+export const refused = (message: string) => new WorldError(400, message);
+export const conflict = (message: string) => new WorldError(409, message);
+export const forbidden = (message: string) => new WorldError(403, message);

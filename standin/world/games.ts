@@ -1,0 +1,119 @@
+// Public games on a schedule, private games (parties), and when each is on sale.
+
+export type GameStatus = 'scheduled' | 'ongoing' | 'completed' | 'cancelled';
+
+export interface Game {
+  readonly id: number;
+  readonly kind: 'public' | 'private';
+  startMs: number;
+  ticketPrices: number[];
+  /** A short label shown with a public game; "" for none. */
+  tag: string;
+  /** As set by whoever runs the game; `statusOf` reads it together with the clock. */
+  status: GameStatus;
+  /** Sales close this many seconds before the start. */
+  timeWindowSeconds: number;
+  /** How long a game that nobody ends lasts after its start. */
+  runMs: number;
+  name: string;
+  /** The party code of a private game; "" for a public one. */
+  code: string;
+  adminUid: string | null;
+  /** Players who looked a private game up by its code (they may open it by id afterwards). */
+  readonly visitors: Set<string>;
+}
+
+export interface Schedule {
+  readonly periodMs: number;
+  readonly ticketPrices: readonly number[];
+  /** How many games ahead are on the schedule. */
+  readonly ahead: number;
+}
+
+/** The tag of a scheduled game that starts on the full hour. */
+export const HOURLY_TAG = 'Hourly Special';
+
+export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export class Games {
+  private readonly byId = new Map<number, Game>();
+  private readonly byCode = new Map<string, Game>();
+  private readonly slots = new Map<number, Game>();
+  private nextId = 101;
+
+  reset(): void {
+    this.byId.clear();
+    this.byCode.clear();
+    this.slots.clear();
+    this.nextId = 101;
+  }
+
+  get(id: number): Game | undefined {
+    return this.byId.get(id);
+  }
+
+  /** A private game by its party code, letters in any case. */
+  withCode(code: string): Game | undefined {
+    return this.byCode.get(code.trim().toUpperCase());
+  }
+
+  codeTaken(code: string): boolean {
+    return this.byCode.has(code);
+  }
+
+  all(): Game[] {
+    return [...this.byId.values()];
+  }
+
+  add(fields: Partial<Omit<Game, 'id' | 'visitors'>> & Pick<Game, 'kind' | 'startMs' | 'ticketPrices' | 'timeWindowSeconds' | 'runMs'>): Game {
+    const game: Game = {
+      id: this.nextId++,
+      tag: '',
+      status: 'scheduled',
+      name: '',
+      code: '',
+      adminUid: null,
+      ...fields,
+      ticketPrices: [...fields.ticketPrices],
+      visitors: new Set(),
+    };
+    if (game.code !== '') {
+      if (this.byCode.has(game.code)) throw new Error(`party code ${game.code} is taken`);
+      this.byCode.set(game.code, game);
+    }
+    this.byId.set(game.id, game);
+    return game;
+  }
+
+  /** Puts the scheduled games from the one still running at `now` up to `ahead` games later. */
+  fillSchedule(schedule: Schedule, now: number, window: { timeWindowSeconds: number; runMs: number }): void {
+    const { periodMs } = schedule;
+    const first = Math.ceil((now - window.runMs) / periodMs);
+    for (let slot = first; slot <= Math.ceil(now / periodMs) + schedule.ahead - 1; slot++) {
+      const startMs = slot * periodMs;
+      if (this.slots.has(startMs)) continue;
+      const game = this.add({
+        kind: 'public',
+        startMs,
+        ticketPrices: [...schedule.ticketPrices],
+        tag: startMs % 3_600_000 === 0 ? HOURLY_TAG : '',
+        timeWindowSeconds: window.timeWindowSeconds,
+        runMs: window.runMs,
+      });
+      this.slots.set(startMs, game);
+    }
+  }
+}
+
+/** The status as the players see it: a game nobody ends starts and ends by the clock. */
+export function statusOf(game: Game, now: number): GameStatus {
+  if (game.status === 'completed' || game.status === 'cancelled') return game.status;
+  if (now >= game.startMs + game.runMs) return 'completed';
+  if (now >= game.startMs) return 'ongoing';
+  return game.status;
+}
+
+/** Tickets can be bought (and shuffled, and a party edited) until the window before the start. */
+export function onSale(game: Game, now: number): boolean {
+  return statusOf(game, now) === 'scheduled' && game.startMs - now >= game.timeWindowSeconds * 1000;
+}
