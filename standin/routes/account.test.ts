@@ -95,6 +95,16 @@ describe('devices and sessions', () => {
     expect(user.sessions.map((s) => [s.deviceIdentifier, s.endedAt === null])).toEqual([['device-a', false], ['device-b', true]]);
   });
 
+  it('takes what a browser sends: no device values and no push token', async () => {
+    const nulls = { name: null, identifier: null, version: null, os: null };
+    expect((await player.call('POST', '/api/v1/device/', nulls)).body).toEqual({ success: true });
+    const session = { token: null, app_version: '81', device_identifier: null };
+    expect((await player.call('POST', '/api/v1/session/', session)).body).toEqual({ success: true });
+    const out = await player.call('POST', '/api/v1/logout-session/', { token: null, device_identifier: null });
+    expect(out.body).toEqual({ success: true });
+    expect(standin.state.world.users.get(player.uid)!.devices.get('')).toMatchObject({ os: '' });
+  });
+
   it('answers a body it cannot read with success false', async () => {
     const res = await player.call('POST', '/api/v1/session/', { token: 5 });
     expect(res).toMatchObject({ status: 400, body: { success: false } });

@@ -8,9 +8,16 @@ import { answer, body, errorBody, playerOf } from './world_request';
 
 const text = z.string().max(500);
 
-const Device = z.object({ name: text, identifier: text.min(1), version: text, os: z.string().min(1).max(20) });
-const Session = z.object({ token: text.nullable(), app_version: text, device_identifier: text.min(1) });
-const LogoutSession = z.object({ token: text.nullable(), device_identifier: text.min(1) });
+// A browser knows no device name, version, identifier or OS: the app sends them as null, and a
+// device without an identifier is kept under "".
+const Device = z.object({
+  name: text.nullable(),
+  identifier: text.nullable(),
+  version: text.nullable(),
+  os: z.string().max(20).nullable(),
+});
+const Session = z.object({ token: text.nullable(), app_version: text.nullable(), device_identifier: text.nullable() });
+const LogoutSession = z.object({ token: text.nullable(), device_identifier: text.nullable() });
 const SignUp = z.object({
   name: text,
   phone: text.nullable().optional(),
@@ -35,7 +42,13 @@ export const account: RouteModule = {
       answer(reply, successBody(false), () => {
         const user = playerOf(ctx, request);
         const d = body(Device, request);
-        world.users.registerDevice(user, { ...d, registeredAt: world.now() });
+        world.users.registerDevice(user, {
+          name: d.name ?? '',
+          identifier: d.identifier ?? '',
+          version: d.version ?? '',
+          os: d.os ?? '',
+          registeredAt: world.now(),
+        });
         return { success: true };
       }),
     );
@@ -46,8 +59,8 @@ export const account: RouteModule = {
         const s = body(Session, request);
         world.users.registerSession(user, {
           token: s.token ?? '',
-          appVersion: s.app_version,
-          deviceIdentifier: s.device_identifier,
+          appVersion: s.app_version ?? '',
+          deviceIdentifier: s.device_identifier ?? '',
           registeredAt: world.now(),
         });
         return { success: true };
@@ -59,7 +72,7 @@ export const account: RouteModule = {
       answer(reply, successBody(false), () => {
         const user = playerOf(ctx, request);
         const s = body(LogoutSession, request);
-        world.users.endSession(user, s.token ?? '', s.device_identifier, world.now());
+        world.users.endSession(user, s.token ?? '', s.device_identifier ?? '', world.now());
         return { success: true };
       }),
     );
