@@ -29,14 +29,21 @@ test('a phone number signs in through the emulator and an error reaches the repo
 });
 
 test('the first screen loads at most its gzip budget of JavaScript and CSS', async ({ page }) => {
+  // The page's own scripts and styles; a worker's script (the event database's) runs beside the
+  // page and is not part of what draws the first screen.
   const files = new Set<string>();
+  const workerScripts = new Set<string>();
+  page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
   page.on('response', (res) => {
     const url = new URL(res.url());
-    if (url.origin === 'http://127.0.0.1:4173' && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+    if (url.origin === 'http://127.0.0.1:4173' && /\.(js|css)$/.test(url.pathname)) {
+      files.add(url.pathname);
+    }
   });
   await page.goto('/');
   await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
+  for (const script of workerScripts) files.delete(script);
   const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
   console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.size} files`);
   expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);

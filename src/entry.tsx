@@ -1,3 +1,7 @@
 import { main } from './main';
 
-void main({ root: document.getElementById('root')! });
+void main({
+  root: document.getElementById('root')!,
+  // The upload loop loads with its own chunk, after the first screen's code.
+  startSync: () => import('./events/sync').then(({ sync }) => sync.start()),
+});

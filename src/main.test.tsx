@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allInfo } from './device_session_info/all_info';
 import { resetErrorHooksForTests } from './error_reporting';
-import { clearPendingUsageEvents, pendingUsageEvents } from './events/event_sink';
+import { Event } from './events/events';
 import { lumoraRemoteConfigs } from './lumora_remote_configs';
 import { main, MyAppHome, startup } from './main';
 import { pageRoute } from './navigation';
@@ -13,6 +13,7 @@ const USER = { uid: 'uid-1', phoneNumber: '+919876543210' };
 
 let root: HTMLElement;
 let consoleLines: string[];
+let recordedEvents: string[];
 
 beforeEach(() => {
   root = document.createElement('div');
@@ -24,7 +25,8 @@ beforeEach(() => {
   lumoraRemoteConfigs.resetForTests();
   MyAppHome.resetForTests();
   resetErrorHooksForTests();
-  clearPendingUsageEvents();
+  recordedEvents = [];
+  vi.spyOn(Event.prototype, 'add').mockImplementation((name: string) => void recordedEvents.push(name));
 });
 
 afterEach(() => {
@@ -58,7 +60,7 @@ describe('start-up', () => {
       'analytics.setCurrentScreen /login-page',
     ]);
     expect(log).toContain('remoteConfig.fetchAndActivate');
-    expect(pendingUsageEvents().map((e) => e.name)).toEqual(['app_open']);
+    expect(recordedEvents).toEqual(['app_open']);
     expect(startup.isLogged).toBe(false);
     expect(allInfo.appName).toBe('Lumora');
     expect(root.querySelector('[data-route="/login-page"]')).not.toBeNull();

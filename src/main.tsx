@@ -4,7 +4,7 @@ import { Auth1 } from './api/auth';
 import { namedRoutes } from './app_routes';
 import { allInfo } from './device_session_info/all_info';
 import { handleUncaughtError, reportFrameworkError, setOnError } from './error_reporting';
-import { recordUsageEvent } from './events/event_sink';
+import { Event } from './events/events';
 import { fetchRemoteConfigs } from './lumora_remote_configs';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
 import { loadPlatform, platform } from './platform';
@@ -75,7 +75,7 @@ export class MyAppHome {
     readonly isLogged: boolean,
     readonly user: AuthUser | null,
   ) {
-    recordUsageEvent('app_open');
+    new Event().add('app_open');
     if (appsflyerSettings.enable) this.initAppsflyer();
     void MyAppHome.observer;
     MyAppHome.analytics.logAppOpen().catch(reportFatal);

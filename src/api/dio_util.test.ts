@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allInfo } from '../device_session_info/all_info';
-import { clearPendingUsageEvents, pendingUsageEvents } from '../events/event_sink';
+import { Event, type EventOptions } from '../events/events';
 import { setPlatform, type Platform } from '../platform';
 import type { AuthService } from '../platform/auth/types';
 import type { HttpService } from '../platform/http/types';
@@ -39,10 +39,11 @@ function install(services: { auth?: AuthService; http?: HttpService; network?: N
   setPlatform(platform);
 }
 
+/** The events the frame recorded in this test (kept here, not written to a database). */
+let recorded: { name: string; data: Record<string, unknown> }[] = [];
+
 function apiErrors(): Record<string, unknown>[] {
-  return pendingUsageEvents()
-    .filter((e) => e.name === 'api_error')
-    .map((e) => ({ ...e.data }));
+  return recorded.filter((e) => e.name === 'api_error').map((e) => ({ ...e.data }));
 }
 
 /** Arms `replies` and points the client at them. */
@@ -65,7 +66,10 @@ beforeEach(() => {
   install();
   resetTokenProviderForTests();
   resetServerClockForTests();
-  clearPendingUsageEvents();
+  recorded = [];
+  vi.spyOn(Event.prototype, 'add').mockImplementation((name: string, options: EventOptions = {}) => {
+    recorded.push({ name, data: options.data ?? {} });
+  });
   allInfo.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,5 +1,5 @@
 import { allInfo } from '../device_session_info/all_info';
-import { recordUsageEvent } from '../events/event_sink';
+import { Event } from '../events/events';
 import { platform } from '../platform';
 import { HttpFailure, type HttpBody, type HttpHeaders, type MultipartPart } from '../platform/http/types';
 import { settings } from '../platform/settings';
@@ -249,13 +249,13 @@ export class DioUtil {
         eventData['response'] = isMap(reply.data) ? reply.data : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
         // Printed for the developer, kept out of error-report breadcrumbs.
         console.log(PRIVATE_LOG, reply.data, reply.headers.toJSON());
-        recordUsageEvent('api_error', { data: eventData });
+        new Event().add('api_error', { data: eventData });
         return reply;
       }
       eventData['error'] = error.message;
       eventData['message'] = error.message;
       console.log(error.message);
-      recordUsageEvent('api_error', { data: eventData });
+      new Event().add('api_error', { data: eventData });
       return null;
     }
   }

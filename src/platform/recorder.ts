@@ -1,4 +1,4 @@
-export type RecordedService = 'analytics' | 'crashlytics' | 'attribution' | 'app_events';
+export type RecordedService = 'analytics' | 'crashlytics' | 'attribution' | 'app_events' | 'share';
 
 /** Hands reports of the local build to the stand-in, which keeps them for the tests. */
 export interface Recorder {

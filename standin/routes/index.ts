@@ -5,7 +5,10 @@ import { content } from './content';
 import { control } from './control';
 import { errorReports } from './error_reports';
 import { events, eventsControl } from './events';
+import { feed } from './feed';
 import { leaderboards } from './leaderboards';
+import { liveControl } from './live_control';
+import { liveGame } from './live_game';
 import { privateGames } from './private_games';
 import { profilePhoto } from './profile_photo';
 import { push } from './push';
@@ -24,7 +27,10 @@ export const routeModules: readonly RouteModule[] = [
   errorReports,
   events,
   eventsControl,
+  feed,
   leaderboards,
+  liveControl,
+  liveGame,
   privateGames,
   profilePhoto,
   push,
