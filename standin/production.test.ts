@@ -1,4 +1,5 @@
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
+import { freePort } from '../scripts/lib/auth_emulator';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin, type StandinOptions } from './server';
 import { TEST_ORIGIN, TEST_SENTRY_KEY } from './testing/standin';
@@ -21,16 +22,6 @@ beforeAll(() => {
 afterAll(() => {
   if (inherited !== undefined) process.env.FIREBASE_AUTH_EMULATOR_HOST = inherited;
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
