@@ -12,7 +12,7 @@ function run(env: Record<string, string>): { child: ChildProcess; stdout: () => 
   delete base.FIREBASE_AUTH_EMULATOR_HOST;
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['standin/main.ts'], {
     cwd: root,
-    env: { ...base, STANDIN_API_PORT: '0', STANDIN_EVENTS_PORT: '0', STANDIN_PAY_PORT: '0', ...env },
+    env: { ...base, STANDIN_API_PORT: '0', STANDIN_EVENTS_PORT: '0', STANDIN_PAY_PORT: '0', STANDIN_DB_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);

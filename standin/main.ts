@@ -22,6 +22,7 @@ try {
     apiPort: port('STANDIN_API_PORT', 8787),
     eventsPort: port('STANDIN_EVENTS_PORT', 8788),
     payPort: port('STANDIN_PAY_PORT', 8789),
+    dbPort: port('STANDIN_DB_PORT', 8790),
     appOrigins: setting('STANDIN_APP_ORIGINS', 'http://127.0.0.1:5173,http://127.0.0.1:4173')
       .split(',')
       .map((origin) => origin.trim())
@@ -31,7 +32,7 @@ try {
     sentryKey: setting('STANDIN_SENTRY_KEY', '5e7a1d0c3b9f4e2a8c6d1f0b7a3e9c25'),
     scenario: setting('STANDIN_SCENARIO', DEFAULT_SCENARIO),
   });
-  console.log(`stand-in (${mode}): API ${standin.apiUrl}, events ${standin.eventsUrl}, payments ${standin.payUrl}`);
+  console.log(`stand-in (${mode}): API ${standin.apiUrl}, events ${standin.eventsUrl}, payments ${standin.payUrl}, database ${standin.databaseUrl}`);
   const stop = (): void => {
     void standin.close().then(
       () => process.exit(0),

@@ -11,6 +11,8 @@ export interface StandinOptions {
   readonly eventsPort: number;
   /** The payment provider's pages; 0 or absent picks any free port. */
   readonly payPort?: number;
+  /** The realtime database's port (0 = any). */
+  readonly dbPort?: number;
   /** Origins allowed by CORS. */
   readonly appOrigins: readonly string[];
   /** "127.0.0.1:9099" when ID tokens come from the authentication emulator. */
@@ -28,6 +30,7 @@ export interface ResolvedOptions {
   readonly apiPort: number;
   readonly eventsPort: number;
   readonly payPort: number;
+  readonly dbPort: number;
   readonly appOrigins: readonly string[];
   readonly authEmulatorHost: string | null;
   readonly projectId: string;
@@ -78,6 +81,7 @@ export function resolveOptions(options: StandinOptions, env: NodeJS.ProcessEnv =
     apiPort: checkPort('apiPort', options.apiPort),
     eventsPort: checkPort('eventsPort', options.eventsPort),
     payPort: checkPort('payPort', options.payPort ?? 0),
+    dbPort: checkPort('dbPort', options.dbPort ?? 0),
     appOrigins: [...options.appOrigins],
     authEmulatorHost: emulator ?? envEmulator,
     projectId: options.projectId ?? DEFAULT_PROJECT_ID,

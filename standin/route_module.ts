@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { requireUser } from './auth';
 import type { Clock } from './clock';
 import type { ResolvedOptions } from './options';
+import type { RealtimeDatabase } from './rtdb/server';
 import type { StandinState } from './state';
 
 export type ServerName = 'api' | 'events';
@@ -12,6 +13,8 @@ export interface RouteContext {
   readonly state: StandinState;
   readonly clock: Clock;
   readonly auth: { readonly requireUser: typeof requireUser };
+  /** The realtime database the live games are published to. */
+  readonly database: RealtimeDatabase;
 }
 
 export interface RouteModule {

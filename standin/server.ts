@@ -8,7 +8,9 @@ import { frameworkErrors, installCommonHandlers } from './http';
 import { resolveOptions, type StandinOptions } from './options';
 import { buildPayServer } from './pay/server';
 import type { RouteContext, ServerName } from './route_module';
+import { databaseControl } from './routes/database_control';
 import { routeModules } from './routes/index';
+import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb/server';
 import { StandinState } from './state';
 
 export type { StandinOptions } from './options';
@@ -19,6 +21,9 @@ export interface RunningStandin {
   readonly eventsUrl: string;
   /** The payment provider's pages ("/pay/<order>"). */
   readonly payUrl: string;
+  /** The databaseURL the Firebase SDK is given, e.g. "http://127.0.0.1:8790?ns=demo-lumora". */
+  readonly databaseUrl: string;
+  readonly database: RealtimeDatabase;
   readonly state: StandinState;
   close(): Promise<void>;
 }
@@ -37,7 +42,7 @@ async function buildServer(name: ServerName, ctx: RouteContext, tokens: TokenChe
   });
   installCommonHandlers(app, ctx.clock, ctx.options.mode);
   tokens.install(app);
-  for (const module of [...routeModules, ...ctx.options.extraRoutes]) {
+  for (const module of [...routeModules, databaseControl(ctx.database), ...ctx.options.extraRoutes]) {
     if (module.server !== name) continue;
     await app.register(async (scope) => {
       await module.register(scope, ctx);
@@ -57,17 +62,20 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
   const clock = new Clock();
   const state = new StandinState(clock, resolved.scenario);
   const tokens = new TokenChecker({ projectId: resolved.projectId, emulatorHost: resolved.authEmulatorHost, clock });
-  const ctx: RouteContext = { options: resolved, state, clock, auth: { requireUser } };
   const apps: FastifyInstance[] = [];
+  let database: RealtimeDatabase | null = null;
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {
     closing ??= (async () => {
       await Promise.allSettled(apps.map((app) => app.close()));
+      await database?.close();
       await tokens.close();
     })();
     return closing;
   };
   try {
+    database = await startRealtimeDatabase({ port: resolved.dbPort, namespace: resolved.projectId });
+    const ctx: RouteContext = { options: resolved, state, clock, auth: { requireUser }, database };
     const api = await buildServer('api', ctx, tokens);
     apps.push(api);
     const events = await buildServer('events', ctx, tokens);
@@ -78,7 +86,7 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
     await events.listen({ host: HOST, port: resolved.eventsPort });
     await pay.listen({ host: HOST, port: resolved.payPort });
     state.world.addresses = { api: urlOf(api), pay: urlOf(pay) };
-    return { apiUrl: urlOf(api), eventsUrl: urlOf(events), payUrl: urlOf(pay), state, close };
+    return { apiUrl: urlOf(api), eventsUrl: urlOf(events), payUrl: urlOf(pay), databaseUrl: database.url, database, state, close };
   } catch (error) {
     await close();
     throw error;

@@ -23,6 +23,8 @@ export interface BuildSettings {
   readonly firebase: FirebaseWebConfig;
   /** Local build only: the authentication emulator, e.g. "http://127.0.0.1:9099". */
   readonly authEmulatorUrl: string | null;
+  /** The realtime database: the Firebase configuration's databaseURL (null: the project's default), locally the stand-in's. */
+  readonly databaseUrl: string | null;
   /** Error-report address (holds the public key: never log or show it); "" turns reports off. */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;
@@ -52,6 +54,7 @@ export function readSettings(env: Env): BuildSettings {
     eventsBaseUrl: text(env, 'VITE_EVENTS_BASE_URL', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
     firebase,
     authEmulatorUrl: real ? null : text(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+    databaseUrl: real ? (firebase.databaseURL ?? null) : text(env, 'VITE_DATABASE_URL', 'http://127.0.0.1:8790?ns=demo-lumora'),
     sentryDsn: text(env, 'VITE_SENTRY_DSN', ''),
     sentryEnvironment: text(env, 'VITE_SENTRY_ENVIRONMENT', 'production'),
     appsflyerDevKey: text(env, 'VITE_APPSFLYER_DEV_KEY', ''),

@@ -16,12 +16,15 @@ const ClockChange = z.union([
 
 export const control: RouteModule = {
   server: 'api',
-  register(app, { options, state, clock }) {
+  register(app, { options, state, clock, database }) {
     // Without a scenario: the one the stand-in started with.
     app.post('/__control/reset', (request, reply) => {
       const scenario = parseWith(Reset, request.body)?.scenario ?? options.scenario;
       try {
         state.reset(scenario);
+        // The published games go with the state: the database starts empty and reachable.
+        database.setDown(false);
+        database.remove('/');
       } catch (error) {
         if (error instanceof UnknownScenarioError) throw new HttpError(400, error.message);
         throw error;

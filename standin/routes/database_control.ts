@@ -1,0 +1,20 @@
+// The realtime database's fault switch, for tests: down refuses its connections, so clients see
+// themselves offline. Refused outside test and development mode like every /__control/ path.
+import { z } from 'zod';
+import { parseWith } from '../http';
+import type { RouteModule } from '../route_module';
+import type { RealtimeDatabase } from '../rtdb/server';
+
+const Down = z.strictObject({ down: z.boolean() });
+
+export function databaseControl(database: Pick<RealtimeDatabase, 'setDown' | 'down'>): RouteModule {
+  return {
+    server: 'api',
+    register(app) {
+      app.post('/__control/database/down', (request) => {
+        database.setDown(parseWith(Down, request.body).down);
+        return { down: database.down };
+      });
+    },
+  };
+}
