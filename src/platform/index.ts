@@ -4,15 +4,20 @@ import type { AppEventsService } from './app_events/types';
 import type { AttributionService } from './attribution/types';
 import type { AuthService } from './auth/types';
 import type { CrashlyticsService } from './crashlytics/types';
+import type { DatabaseService } from './database/types';
 import type { DeviceService } from './device/types';
 import type { ErrorReportService } from './error_reports/types';
 import type { HttpService } from './http/types';
+import type { LocationService } from './location/types';
 import type { MessagingService } from './messaging/types';
 import type { NetworkService } from './network/types';
 import type { OrientationService } from './orientation/types';
 import type { PreferencesService } from './preferences/types';
 import type { RemoteConfigService } from './remote_config/types';
+import type { ShareService } from './share/types';
+import type { SqliteService } from './sqlite/types';
 import type { BuildSettings } from './settings';
+import type { WebSocketService } from './websocket/types';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -27,8 +32,13 @@ export interface Platform {
   readonly network: NetworkService;
   readonly remoteConfig: RemoteConfigService;
   readonly http: HttpService;
+  readonly database: DatabaseService;
   readonly messaging: MessagingService;
   readonly orientation: OrientationService;
+  readonly sqlite: SqliteService;
+  readonly location: LocationService;
+  readonly share: ShareService;
+  readonly websocket: WebSocketService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

@@ -1,5 +1,6 @@
 // The adapters of the local build: the stand-in backend and the authentication emulator on
-// this machine. Nothing here may reach another host, so no Firebase module but auth is imported.
+// this machine. Nothing here may reach another host, so the only Firebase modules are auth and the
+// database, both pointed at this machine.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
 import { localAnalytics } from './analytics/local';
@@ -7,6 +8,7 @@ import { localAppEvents } from './app_events/local';
 import { localAttribution } from './attribution/local';
 import { firebaseAuth, webAuth } from './auth/firebase';
 import { localCrashlytics } from './crashlytics/local';
+import { firebaseDatabase } from './database/firebase';
 import { webDevice } from './device/web';
 import { sentryErrorReports } from './error_reports/sentry';
 import { webHttp } from './http/web';
@@ -17,6 +19,10 @@ import { standinRecorder } from './recorder';
 import { localRemoteConfig } from './remote_config/local';
 import type { BuildSettings } from './settings';
 import { webOrientation } from './orientation/web';
+import { webSqlite } from './sqlite/web';
+import { webLocation } from './location/web';
+import { localShare } from './share/local';
+import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   if (settings.authEmulatorUrl === null) throw new Error('The local build needs the authentication emulator address');
@@ -35,7 +41,13 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: localRemoteConfig(settings.apiBaseUrl),
     http: webHttp,
+    // The stand-in's database speaks the real protocol, so the SDK talks to it unchanged.
+    database: firebaseDatabase(settings.firebase, settings.databaseUrl),
     messaging: localMessaging(settings.apiBaseUrl, capacitorPreferences()),
     orientation: webOrientation,
+    sqlite: webSqlite(),
+    location: webLocation(),
+    share: localShare(recorder),
+    websocket: webWebSocket(),
   };
 }

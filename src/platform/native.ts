@@ -6,6 +6,7 @@ import { noAppEvents } from './app_events/none';
 import { capacitorAttribution } from './attribution/capacitor';
 import { capacitorAuth } from './auth/capacitor';
 import { capacitorCrashlytics } from './crashlytics/capacitor';
+import { firebaseDatabase } from './database/firebase';
 import { capacitorDevice } from './device/capacitor';
 import { sentryErrorReports } from './error_reports/sentry';
 import { capacitorHttp } from './http/capacitor';
@@ -15,6 +16,10 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorRemoteConfig } from './remote_config/capacitor';
 import type { BuildSettings } from './settings';
 import { capacitorOrientation } from './orientation/capacitor';
+import { capacitorSqlite } from './sqlite/capacitor';
+import { capacitorLocation } from './location/capacitor';
+import { capacitorShare } from './share/capacitor';
+import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -30,7 +35,14 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: capacitorRemoteConfig(),
     http: capacitorHttp,
+    // The JS SDK serves phones too: one database adapter for every build.
+    database: firebaseDatabase(settings.firebase, settings.databaseUrl),
     messaging: capacitorMessaging(),
     orientation: capacitorOrientation,
+    sqlite: capacitorSqlite(),
+    location: capacitorLocation(),
+    share: capacitorShare(),
+    // The web view's own WebSocket: no plugin of ours sends handshake headers.
+    websocket: webWebSocket(),
   };
 }

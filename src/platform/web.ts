@@ -6,6 +6,7 @@ import { noAppEvents } from './app_events/none';
 import { webAttribution } from './attribution/web';
 import { firebaseAuth, webAuth } from './auth/firebase';
 import { webCrashlytics } from './crashlytics/web';
+import { firebaseDatabase } from './database/firebase';
 import { webDevice } from './device/web';
 import { sentryErrorReports } from './error_reports/sentry';
 import { webHttp } from './http/web';
@@ -15,6 +16,10 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { firebaseRemoteConfig } from './remote_config/firebase';
 import type { BuildSettings } from './settings';
 import { webOrientation } from './orientation/web';
+import { webSqlite } from './sqlite/web';
+import { webLocation } from './location/web';
+import { capacitorShare } from './share/capacitor';
+import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const app = initializeApp(settings.firebase);
@@ -30,7 +35,12 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     network: capacitorNetwork(settings.apiBaseUrl),
     remoteConfig: firebaseRemoteConfig(app),
     http: webHttp,
+    database: firebaseDatabase(settings.firebase, settings.databaseUrl),
     messaging: firebaseMessaging(app),
     orientation: webOrientation,
+    sqlite: webSqlite(),
+    location: webLocation(),
+    share: capacitorShare(),
+    websocket: webWebSocket(),
   };
 }
