@@ -7,6 +7,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { HttpError, requestPath, sendError } from './http';
+import { authorizationOf } from './routes/feed_auth';
 
 export interface VerifiedUser {
   readonly uid: string;
@@ -111,7 +112,7 @@ export class TokenChecker {
     app.decorateRequest('verifiedUser', null);
     app.addHook('onRequest', async (request, reply) => {
       if (!needsToken(request.method, requestPath(request))) return;
-      const outcome = await this.check(request.headers.authorization);
+      const outcome = await this.check(authorizationOf(request.headers));
       if (outcome.ok) {
         request.verifiedUser = outcome.user;
         return;

@@ -106,7 +106,6 @@ export const scenarios: Readonly<Record<string, Scenario>> = {
         startMs: world.now() + 60 * MINUTE,
         ticketPrices: [20],
         timeWindowSeconds: world.config.privateTimeWindowSeconds,
-        runMs: world.config.gameRunMs,
       });
       findParty(world, 'seed-vikram', party.code);
       world.credit('seed-vikram', 'balance', paiseOf(20), 'seeded');

@@ -102,7 +102,7 @@ describe('editing a party', () => {
   });
 
   it.each<[string, (p: Party) => Promise<unknown>, 'admin' | 'friend', Partial<{ code: string }>, number, RegExp]>([
-    ['by another player', (p) => find(friend.call, p.code), 'friend', {}, 403, /Only the admin/],
+    ['by another player', (p) => find(friend.call, p.code), 'friend', {}, 409, /Only the admin/],
     ['with another code', async () => {}, 'admin', { code: 'XXXXXX' }, 400, /code does not match/],
     ['once a ticket is sold', async (p) => {
       await find(friend.call, p.code);

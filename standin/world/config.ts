@@ -11,11 +11,20 @@ export interface NewUserSettings {
   linkUpi: boolean;
 }
 
+export interface LiveSettings {
+  /** A number this often while a game runs; 0 calls numbers only through the control API. */
+  paceMs: number;
+  /** How long the last of the 90 numbers stays up for claims before the game ends. */
+  lastNumberMs: number;
+  /** From the end of a game to its results (the leaderboard). */
+  resultsDelayMs: number;
+}
+
 export interface WorldConfig {
   schedule: Schedule | null;
   publicTimeWindowSeconds: number;
   privateTimeWindowSeconds: number;
-  gameRunMs: number;
+  live: LiveSettings;
   useWebsocket: boolean;
   requireLocationCheck: boolean;
   refusedRegions: Region[];
@@ -41,7 +50,8 @@ export function defaultConfig(): WorldConfig {
     schedule: { periodMs: 5 * 60_000, ticketPrices: [10, 25], ahead: 6 },
     publicTimeWindowSeconds: 120,
     privateTimeWindowSeconds: 180,
-    gameRunMs: 4 * 60_000,
+    // 90 numbers, the last one's wait and the results stay within the 5 minutes between games.
+    live: { paceMs: 3000, lastNumberMs: 5000, resultsDelayMs: 3000 },
     useWebsocket: true,
     requireLocationCheck: true,
     refusedRegions: [...DEFAULT_REFUSED_REGIONS],

@@ -11,4 +11,6 @@ export class WorldError extends Error {
 export const notFound = (message: string) => new WorldError(404, message);
 export const refused = (message: string) => new WorldError(400, message);
 export const conflict = (message: string) => new WorldError(409, message);
-export const forbidden = (message: string) => new WorldError(403, message);
+// Not 403: the app's REST client takes a 403 for an expired token and asks again with a fresh
+// one, so a refusal of what a player may do answers 409.
+export const forbidden = (message: string) => new WorldError(409, message);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../clock';
-import { HOURLY_TAG, onSale, statusOf } from './games';
+import { HOURLY_TAG, onSale, statusOf, type GameStatus } from './games';
 import { homeJson, nextPublicGame, ticketsJson } from './views';
 import { World } from './world';
 
@@ -37,14 +37,15 @@ describe('the schedule', () => {
     expect(Math.max(...starts)).toBe(25 + 15);
   });
 
-  it.each<[string, number, string]>([
-    ['before the start', -1, 'scheduled'],
-    ['at the start', 0, 'ongoing'],
-    ['until the game has run', 4 * MINUTE - 1, 'ongoing'],
-    ['after it has run', 4 * MINUTE, 'completed'],
-  ])('a game is %s: %s', (_name, offset, status) => {
+  it.each<[string, number, GameStatus, GameStatus]>([
+    ['before the start', -1, 'scheduled', 'scheduled'],
+    ['at the start, before the engine has started it', 0, 'scheduled', 'ongoing'],
+    ['an hour after the start, while it still runs', 60 * MINUTE, 'ongoing', 'ongoing'],
+    ['ended by the engine', 60 * MINUTE, 'completed', 'completed'],
+  ])('a game %s is %s', (_name, offset, set, seen) => {
     const game = world.addPublicGame({ startMs: T0 + 60 * MINUTE });
-    expect(statusOf(game, game.startMs + offset)).toBe(status);
+    game.status = set;
+    expect(statusOf(game, game.startMs + offset)).toBe(seen);
   });
 
   it.each<[number, boolean]>([
@@ -59,10 +60,13 @@ describe('the schedule', () => {
 
 describe('the next game', () => {
   it('stays the running game until it ends, then moves on', () => {
-    clock.fix(T0 + 3 * MINUTE);
+    const { paceMs, lastNumberMs } = world.config.live;
+    const endMs = T0 + 90 * paceMs + lastNumberMs;
+    clock.fix(endMs - 1);
     world.tick();
     expect((nextPublicGame(world)!.startMs - T0) / MINUTE).toBe(0);
-    clock.fix(T0 + 4 * MINUTE);
+    clock.fix(endMs);
+    world.tick();
     expect((nextPublicGame(world)!.startMs - T0) / MINUTE).toBe(5);
   });
 

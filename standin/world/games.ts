@@ -9,12 +9,10 @@ export interface Game {
   ticketPrices: number[];
   /** A short label shown with a public game; "" for none. */
   tag: string;
-  /** As set by whoever runs the game; `statusOf` reads it together with the clock. */
+  /** As the live game engine sets it; `statusOf` reads it together with the clock. */
   status: GameStatus;
   /** Sales close this many seconds before the start. */
   timeWindowSeconds: number;
-  /** How long a game that nobody ends lasts after its start. */
-  runMs: number;
   name: string;
   /** The party code of a private game; "" for a public one. */
   code: string;
@@ -65,7 +63,7 @@ export class Games {
     return [...this.byId.values()];
   }
 
-  add(fields: Partial<Omit<Game, 'id' | 'visitors'>> & Pick<Game, 'kind' | 'startMs' | 'ticketPrices' | 'timeWindowSeconds' | 'runMs'>): Game {
+  add(fields: Partial<Omit<Game, 'id' | 'visitors'>> & Pick<Game, 'kind' | 'startMs' | 'ticketPrices' | 'timeWindowSeconds'>): Game {
     const game: Game = {
       id: this.nextId++,
       tag: '',
@@ -85,7 +83,7 @@ export class Games {
     return game;
   }
 
-  /** Puts the scheduled games from the one still running at `now` up to `ahead` games later. */
+  /** Puts the scheduled games from the one that may still run at `now` (for `runMs`) up to `ahead` games later. */
   fillSchedule(schedule: Schedule, now: number, window: { timeWindowSeconds: number; runMs: number }): void {
     const { periodMs } = schedule;
     const first = Math.ceil((now - window.runMs) / periodMs);
@@ -98,18 +96,15 @@ export class Games {
         ticketPrices: [...schedule.ticketPrices],
         tag: startMs % 3_600_000 === 0 ? HOURLY_TAG : '',
         timeWindowSeconds: window.timeWindowSeconds,
-        runMs: window.runMs,
       });
       this.slots.set(startMs, game);
     }
   }
 }
 
-/** The status as the players see it: a game nobody ends starts and ends by the clock. */
+/** The status as the players see it: a game past its start is under way, even before the engine's next step has started it. */
 export function statusOf(game: Game, now: number): GameStatus {
-  if (game.status === 'completed' || game.status === 'cancelled') return game.status;
-  if (now >= game.startMs + game.runMs) return 'completed';
-  if (now >= game.startMs) return 'ongoing';
+  if (game.status === 'scheduled' && now >= game.startMs) return 'ongoing';
   return game.status;
 }
 

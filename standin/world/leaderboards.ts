@@ -17,12 +17,12 @@ export function recordWinning(world: World, fields: { gameId: number; uid: strin
   return winning;
 }
 
-/** The most recent public game that has winners: the "last game" of the boards. */
+/** The most recent finished public game that has winners: the "last game" of the boards. */
 export function lastPublicGameWithWinners(world: World): number | null {
   let best: { id: number; start: number } | null = null;
   for (const w of world.winnings.all()) {
     const game = world.games.get(w.gameId);
-    if (!game || game.kind !== 'public') continue;
+    if (!game || game.kind !== 'public' || game.status !== 'completed') continue;
     if (!best || game.startMs > best.start) best = { id: game.id, start: game.startMs };
   }
   return best?.id ?? null;

@@ -50,7 +50,6 @@ export function createParty(world: World, uid: string, fields: PartyFields): Gam
     startMs: checked.startMs,
     ticketPrices: [checked.ticketPrice],
     timeWindowSeconds: world.config.privateTimeWindowSeconds,
-    runMs: world.config.gameRunMs,
   });
 }
 

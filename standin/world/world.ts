@@ -10,6 +10,8 @@ import { Payouts } from './payouts';
 import { SeededRandom } from './random';
 import { Tickets } from './tickets';
 import { Users, type User } from './users';
+import { LiveGames } from './live/engine';
+import { NUMBER_COUNT } from './live/live_game';
 import { Winnings } from './winnings';
 
 export interface Addresses {
@@ -29,6 +31,8 @@ export class World {
   readonly orders = new Orders();
   readonly payouts = new Payouts();
   readonly winnings = new Winnings();
+  /** The live game engine, which runs every game from its start to its results. */
+  readonly live = new LiveGames(this);
   addresses: Addresses = { api: 'http://127.0.0.1', pay: 'http://127.0.0.1' };
 
   constructor(private readonly clock: Clock) {
@@ -50,17 +54,20 @@ export class World {
     this.orders.reset();
     this.payouts.reset();
     this.winnings.reset();
+    this.live.reset();
   }
 
-  /** Brings the schedule up to the clock; every reader of games calls it first. */
+  /** Brings the schedule and the live games up to the clock; every reader of games calls it first. */
   tick(): void {
-    const { schedule } = this.config;
+    const { schedule, live } = this.config;
     if (schedule) {
       this.games.fillSchedule(schedule, this.now(), {
         timeWindowSeconds: this.config.publicTimeWindowSeconds,
-        runMs: this.config.gameRunMs,
+        // The longest a game runs at the world's pace.
+        runMs: NUMBER_COUNT * live.paceMs + live.lastNumberMs + live.resultsDelayMs,
       });
     }
+    this.live.advance();
   }
 
   /** The player behind a verified token, created at the first request. */
@@ -124,7 +131,6 @@ export class World {
       ticketPrices: fields.ticketPrices ?? [...(this.config.schedule?.ticketPrices ?? [10, 25])],
       tag: fields.tag ?? '',
       timeWindowSeconds: fields.timeWindowSeconds ?? this.config.publicTimeWindowSeconds,
-      runMs: this.config.gameRunMs,
     });
   }
 }
