@@ -7,7 +7,10 @@ const APP_URL = 'http://127.0.0.1:5173/';
 const services: Service[] = [];
 let emulatorStop: (() => Promise<void>) | null = null;
 
+let stopping = false;
+
 async function stopAll(code: number): Promise<never> {
+  stopping = true;
   await Promise.allSettled(services.map((s) => s.stop()));
   await emulatorStop?.();
   process.exit(code);
@@ -53,7 +56,13 @@ try {
       // the emulator is stopping
     }
   }, 1000);
-  for (const s of services) s.child.once('exit', () => { console.error(`${s.name} stopped`); void stopAll(1); });
+  for (const s of services) {
+    s.child.once('exit', () => {
+      if (stopping) return;
+      console.error(`${s.name} stopped`);
+      void stopAll(1);
+    });
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await stopAll(1);
