@@ -1,8 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { AUTH_EMULATOR_HOST, clearAccounts, readVerificationCode } from '../scripts/lib/auth_emulator';
 
 export const STANDIN = 'http://127.0.0.1:8787';
-export const EMULATOR = 'http://127.0.0.1:9099';
-export const PROJECT = 'demo-lumora';
 
 function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
@@ -21,15 +20,6 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text === '' ? null : JSON.parse(text);
 }
 
-/** The last code the emulator "sent" to a number. */
-export async function verificationCode(phoneNumber: string): Promise<string> {
-  const res = await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-  const json = (await res.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
-  const code = (json.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
-  if (!code) throw new Error(`no code was sent to ${phoneNumber}`);
-  return code;
-}
-
 /**
  * Every test starts from a reset stand-in and no accounts, and fails when the page asked for
  * anything that is not on this machine (such requests are aborted) or hit a page error it
@@ -41,7 +31,7 @@ export const test = base.extend<{ outside: string[]; page: Page }>({
   },
   page: async ({ page, outside }, use) => {
     await control('reset', {});
-    await fetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+    await clearAccounts(AUTH_EMULATOR_HOST);
     await page.context().route('**/*', (route) => {
       const url = route.request().url();
       if (isLoopback(url)) return route.continue();
@@ -57,7 +47,7 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByLabel('Mobile number').fill(phone);
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.locator('[data-route="/login-page"] [role=status]')).toHaveText('Code sent');
-  await page.getByLabel('Code').fill(await verificationCode(`+91${phone}`));
+  await page.getByLabel('Code').fill(await readVerificationCode(AUTH_EMULATOR_HOST, `+91${phone}`));
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
 }

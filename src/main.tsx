@@ -77,7 +77,6 @@ export class MyAppHome {
   ) {
     new Event().add('app_open');
     if (appsflyerSettings.enable) this.initAppsflyer();
-    void MyAppHome.observer;
     MyAppHome.analytics.logAppOpen().catch(reportFatal);
     if (isLogged && user !== null) this.identify(user.uid).catch(reportFatal);
     SizeConfig.init();
