@@ -18,6 +18,11 @@ export interface EmulatorOptions {
    * side by side never share one.
    */
   readonly fixedPort?: boolean;
+  /**
+   * Keep the emulator in this process's group, so that whoever stops the group (a test runner
+   * stopping its web servers) stops the emulator too. Otherwise it runs in a group of its own.
+   */
+  readonly sameGroup?: boolean;
 }
 
 /** A port nothing listens on now, on 127.0.0.1. */
@@ -105,11 +110,13 @@ async function launch(options: EmulatorOptions): Promise<RunningEmulator> {
     if (configDir !== null) rmSync(configDir, { recursive: true, force: true });
   };
   const bin = path.join(root, 'node_modules', '.bin', 'firebase');
+  // A group of its own is stopped as a group; in this process's group, the child alone.
+  const target = (pid: number) => (options.sameGroup === true ? pid : -pid);
   const child: ChildProcess = spawn(bin, args, {
     cwd: root,
     env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '' },
     stdio: ['ignore', options.quiet === false ? 'inherit' : 'pipe', options.quiet === false ? 'inherit' : 'pipe'],
-    detached: true,
+    detached: options.sameGroup !== true,
   });
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
@@ -119,7 +126,7 @@ async function launch(options: EmulatorOptions): Promise<RunningEmulator> {
   const deadline = Date.now() + 60_000;
   while (!(await answers(host))) {
     if (exited || Date.now() > deadline) {
-      try { if (child.pid) process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ }
+      try { if (child.pid) process.kill(target(child.pid), 'SIGKILL'); } catch { /* already gone */ }
       removeConfig();
       throw new Error(`The authentication emulator did not start:\n${output.slice(-2000)}`);
     }
@@ -131,8 +138,8 @@ async function launch(options: EmulatorOptions): Promise<RunningEmulator> {
       return;
     }
     const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-    try { process.kill(-child.pid, 'SIGTERM'); } catch { return; }
-    const timer = setTimeout(() => { try { process.kill(-child.pid!, 'SIGKILL'); } catch { /* gone */ } }, 5000);
+    try { process.kill(target(child.pid), 'SIGTERM'); } catch { return; }
+    const timer = setTimeout(() => { try { process.kill(target(child.pid!), 'SIGKILL'); } catch { /* gone */ } }, 5000);
     await gone;
     clearTimeout(timer);
     removeConfig();
