@@ -1,5 +1,6 @@
 import { platform } from './platform';
 import { errorMessage } from './platform/error_text';
+import { logger } from './logger/logger';
 
 /**
  * Where errors go. Start-up's own errors, the remote-configuration fetch's and the upload
@@ -14,7 +15,7 @@ function stackOf(error: unknown): string | null {
 
 /** Prints "Caught error: …", then sends the error to the error-report client and waits. */
 export async function _reportErrorToSentry(error: unknown, stackTrace: string | null): Promise<void> {
-  console.log(`Caught error: ${error instanceof FrameworkErrorDetails ? error.toString() : errorMessage(error)}`);
+  logger.info(`Caught error: ${error instanceof FrameworkErrorDetails ? error.toString() : errorMessage(error)}`);
   await platform().errorReports.captureException(error, { stack: stackTrace });
 }
 

@@ -24,6 +24,7 @@ import { Wallet } from '../objects/wallet';
 import { WithdrawalOptionsResponse, type WithdrawalAccount } from '../objects/withdrawal_options_response';
 import { WithdrawalResponseV2 } from '../objects/withdrawal_response_v2';
 import { dioUtil, MultipartForm, type Reply } from './dio_util';
+import { logger } from '../logger/logger';
 
 export { getServerTime } from './dio_util';
 export { joinGame } from './join_game';
@@ -313,7 +314,7 @@ async function readAnyStatus<T>(reply: () => Promise<Reply | null>, read: (json:
     const answer = await reply();
     return answer === null ? null : read(bodyMap(answer, record));
   } catch (error) {
-    console.log(errorText(error));
+    logger.info(errorText(error));
     return null;
   }
 }

@@ -5,7 +5,7 @@ import { HttpFailure, type HttpBody, type HttpHeaders, type MultipartPart } from
 import { settings } from '../platform/settings';
 import { ServerTimeFormatError, ignoreSubMicro, parseServerTime, updateLag } from '../util/datetime';
 import { AuthError, getToken } from './auth';
-import { PRIVATE_LOG } from '../platform/error_reports/types';
+import { logger } from '../logger/logger';
 
 export const _Method = { GET: 'GET', POST: 'POST' } as const;
 export type _Method = (typeof _Method)[keyof typeof _Method];
@@ -247,14 +247,14 @@ export class DioUtil {
         eventData['error'] = error.message;
         eventData['status_code'] = reply.statusCode;
         eventData['response'] = isMap(reply.data) ? reply.data : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
-        // Printed for the developer, kept out of error-report breadcrumbs.
-        console.log(PRIVATE_LOG, reply.data, reply.headers.toJSON());
+        // For the developer's console only: reply bodies never travel with error reports.
+        logger.debug(`HTTP ${reply.statusCode} ${path}`, { data: reply.data, headers: reply.headers.toJSON() });
         new Event().add('api_error', { data: eventData });
         return reply;
       }
       eventData['error'] = error.message;
       eventData['message'] = error.message;
-      console.log(error.message);
+      logger.info(error.message);
       new Event().add('api_error', { data: eventData });
       return null;
     }

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import type { WebSocketConnection } from '../platform/websocket/types';
 import { getToken } from './auth';
 import { dioUtil } from './dio_util';
+import { logger } from '../logger/logger';
 
 const MAX_RETRIES = 5;
 
@@ -47,7 +48,7 @@ export async function joinGame(
     channel = platform().websocket.open(feedUrl(dioUtil.apiBaseUrl, gameId), { headers });
   } catch (error) {
     const text = errorText(error);
-    console.log(text);
+    logger.info(text);
     if (retry < MAX_RETRIES) {
       const next = retry + 1;
       new Event().add('ws_connect_failed', { gameID: gameId, data: { retries: next, error: text } });

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { PlatformError } from '../platform/device/types';
 import { allInfo } from './all_info';
+import { logger } from '../logger/logger';
 
 /** Device and session values as registered with the server. */
 export interface DeviceSessionInfo {
@@ -36,7 +37,7 @@ export async function getDeviceSessionInfo(): Promise<DeviceSessionInfo> {
       }
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
-      console.log('Failed to get platform version');
+      logger.info('Failed to get platform version');
     }
   }
 

@@ -1,6 +1,7 @@
 import { allInfo } from '../device_session_info/all_info';
 import type { MessagingService, PushMessage } from '../platform/messaging/types';
 import { showOverlayBanner } from './overlay_host';
+import { logger } from '../logger/logger';
 
 /** A push message without a "notification" map holding a "title" and a "body" text. */
 export class MalformedPushMessageError extends Error {
@@ -62,7 +63,7 @@ export class FirebaseNotifications {
     if (this.isIOS()) this.iosPermission();
     // The token itself is never printed: console lines end up in error reports.
     void messaging.getToken().then((token) => {
-      console.log(token === null ? 'No push token' : 'Push token received');
+      logger.info(token === null ? 'No push token' : 'Push token received');
     }, this.onError);
     if (listening.has(messaging)) return;
     listening.add(messaging);

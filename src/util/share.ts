@@ -1,6 +1,8 @@
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
 import type { AnalyticsRouteObserver } from '../navigation';
 import { platform } from '../platform';
+import { logger } from '../logger/logger';
+import { errorMessage } from '../platform/error_text';
 
 export const SHARE_SUBJECT = "Let's play Lumora";
 
@@ -19,7 +21,7 @@ async function shareAndRecord(text: string, itemId: string, observer: AnalyticsR
     await platform().share.share({ text, subject: SHARE_SUBJECT });
     await setShareEvent(itemId, observer, method);
   } catch (error) {
-    console.log(error);
+    logger.info(`Share failed: ${errorMessage(error)}`);
   }
 }
 
