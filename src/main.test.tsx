@@ -66,7 +66,7 @@ describe('start-up', () => {
     expect(root.querySelector('[data-route="/login-page"]')).not.toBeNull();
   });
 
-  it('signed in: the uid reaches every service before the first screen, the dashboard first', async () => {
+  it('signed in: the uid reaches Crashlytics before the error-report client, the scope after it, the dashboard first', async () => {
     const log = await start({ user: USER });
     const order = without(log, 'remoteConfig.');
     expect(order.slice(0, 5)).toEqual([
@@ -76,12 +76,43 @@ describe('start-up', () => {
       'crashlytics.setUserId uid-1',
       'errorReports.init',
     ]);
-    await waitFor(() => expect(log).toContain('attribution.setCustomerUserId uid-1'));
-    expect(log.indexOf('analytics.setUserId uid-1')).toBeLessThan(log.indexOf('appEvents.setUserId uid-1'));
     expect(log).toContain('errorReports.setUser uid-1');
     expect(log.indexOf('errorReports.setUser uid-1')).toBeGreaterThan(log.indexOf('errorReports.init'));
-    expect(log).toContain('analytics.setCurrentScreen /home-page');
     expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
+  });
+
+  // Each service is called on its own: one that fails or never answers keeps the uid from none of the others.
+  it.each<[string, (recording: ReturnType<typeof recordingPlatform>) => void]>([
+    ['all answer', () => {}],
+    ['the analytics call fails', (r) => void (r.platform.analytics.setUserId = () => Promise.reject(new Error('analytics down')))],
+    ['the analytics call never answers', (r) => void (r.platform.analytics.setUserId = () => new Promise(() => {}))],
+    ['the app-events call fails', (r) => void (r.platform.appEvents.setUserId = () => Promise.reject(new Error('app events down')))],
+  ])('the uid reaches every service before the first screen: %s', async (_name, fault) => {
+    const recording = recordingPlatform({ user: USER });
+    const given: string[] = [];
+    let screenBuilt = false;
+    const spy = <U extends string | null>(name: string, call: (uid: U) => Promise<void>) => (uid: U) => {
+      given.push(`${name} ${uid}${screenBuilt ? ' after the first screen' : ''}`);
+      return call(uid);
+    };
+    fault(recording);
+    const { analytics, appEvents } = recording.platform;
+    const setAnalyticsId = analytics.setUserId.bind(analytics);
+    analytics.setUserId = spy('analytics', (uid) => setAnalyticsId(uid));
+    appEvents.setUserId = spy('appEvents', appEvents.setUserId.bind(appEvents));
+    const createClient = recording.platform.attribution.createClient.bind(recording.platform.attribution);
+    recording.platform.attribution.createClient = (options) => {
+      const client = createClient(options);
+      return { ...client, setCustomerUserId: spy('attribution', client.setCustomerUserId.bind(client)) };
+    };
+    const setCurrentScreen = analytics.setCurrentScreen.bind(analytics);
+    analytics.setCurrentScreen = (name, screenClass) => {
+      screenBuilt = true;
+      return setCurrentScreen(name, screenClass);
+    };
+    await act(() => main({ root, loadServices: async () => recording.install() }));
+    expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
+    expect(given.sort()).toEqual(['analytics uid-1', 'appEvents uid-1', 'attribution uid-1']);
   });
 
   it('a failing current-user question counts as signed out', async () => {

@@ -78,14 +78,15 @@ export class MyAppHome {
     new Event().add('app_open');
     if (appsflyerSettings.enable) this.initAppsflyer();
     MyAppHome.analytics.logAppOpen().catch(reportFatal);
-    if (isLogged && user !== null) this.identify(user.uid).catch(reportFatal);
+    if (isLogged && user !== null) this.identify(user.uid);
     SizeConfig.init();
   }
 
-  private async identify(uid: string): Promise<void> {
-    await MyAppHome.analytics.setUserId(uid);
-    await MyAppHome.facebookAppEvents.setUserId(uid);
-    if (allInfo.appsflyerSdk !== null) await allInfo.appsflyerSdk.setCustomerUserId(uid);
+  /** Each service gets the uid on its own, so one that fails or is slow keeps it from none of the others. */
+  private identify(uid: string): void {
+    MyAppHome.analytics.setUserId(uid).catch(reportFatal);
+    MyAppHome.facebookAppEvents.setUserId(uid).catch(reportFatal);
+    allInfo.appsflyerSdk?.setCustomerUserId(uid).catch(reportFatal);
   }
 
   initAppsflyer(): void {
