@@ -20,6 +20,14 @@ export async function _reportErrorToSentry(error: unknown, stackTrace: string | 
 }
 
 /**
+ * The error-report client's guard, the route of errors raised by screens and by what they start: one fatal
+ * event, no Crashlytics record, no console line.
+ */
+export function reportFatal(error: unknown): void {
+  void platform().errorReports.captureException(error, { level: 'fatal' });
+}
+
+/**
  * The top-level handler: Crashlytics first, then the error-report server. Each sink is on its
  * own, so a failing Crashlytics call does not keep the error from the error-report server; the
  * handler never throws.

@@ -6,7 +6,7 @@ import { Event } from './events/events';
 import { lumoraRemoteConfigs } from './lumora_remote_configs';
 import { main, MyAppHome, startup } from './main';
 import { pageRoute } from './navigation';
-import { setPlatform } from './platform';
+import { setPlatform, type Platform } from './platform';
 import { recordingPlatform, type RecordingOptions } from './testing/recording_platform';
 
 const USER = { uid: 'uid-1', phoneNumber: '+919876543210' };
@@ -167,6 +167,36 @@ describe('where errors go', () => {
     expect(consoleLines.filter((l) => l.startsWith('log Caught'))).toEqual([expected[1]]);
     if (screen === 'error') expect(root.textContent).toContain('Failed while reading the app information: Error: boom');
     else expect(root.querySelector('[data-route="/login-page"]')).not.toBeNull();
+  });
+
+  // The shell runs under the error-report client's guard; either way the player sees the error screen, not a blank page.
+  it.each<{ name: string; fault: (platform: Platform) => void; expected: string[] }>([
+    {
+      name: 'building the shell fails: one fatal event, nothing else',
+      fault: (p) => {
+        p.attribution.createClient = () => {
+          throw boom;
+        };
+      },
+      expected: ['errorReports.captureException boom [fatal]'],
+    },
+    {
+      name: 'drawing the shell fails: the framework route',
+      fault: (p) => {
+        p.analytics.setCurrentScreen = () => {
+          throw boom;
+        };
+      },
+      expected: ['errorReports.captureFrameworkError boom', 'crashlytics.recordFrameworkError boom', 'errorReports.captureException Error: boom'],
+    },
+  ])('$name, and the error screen shows', async ({ fault, expected }) => {
+    const recording = recordingPlatform();
+    fault(recording.platform);
+    await act(() => main({ root, loadServices: async () => recording.install() }));
+    const reports = () => recording.log.filter((l) => /recordError|Framework|captureException/.test(l));
+    await waitFor(() => expect(reports()).toEqual(expected));
+    expect(root.textContent).toContain('Lumora could not start');
+    expect(consoleLines.filter((l) => l.startsWith('log Caught'))).toHaveLength(expected.length === 1 ? 0 : 1);
   });
 
   it('a screen that fails to draw: the client captures it, then Crashlytics, the console line, the server again, the default report', async () => {

@@ -1,9 +1,9 @@
-import { StrictMode, useEffect } from 'react';
+import { Component, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Auth1 } from './api/auth';
 import { namedRoutes } from './app_routes';
 import { allInfo } from './device_session_info/all_info';
-import { handleUncaughtError, reportFrameworkError, setOnError } from './error_reporting';
+import { handleUncaughtError, reportFatal, reportFrameworkError, setOnError } from './error_reporting';
 import { Event } from './events/events';
 import { fetchRemoteConfigs } from './lumora_remote_configs';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
@@ -34,11 +34,6 @@ const THEME: Readonly<Record<string, string>> = {
   '--primary-dark': '#167F67',
   '--secondary': '#167F67',
 };
-
-/** Reports what the client's guard would: an error nobody waits for, as a fatal event. */
-function reportFatal(error: unknown): void {
-  void platform().errorReports.captureException(error, { level: 'fatal' });
-}
 
 /** The application's root screen; constructing one sets up the process's reporting services. */
 export class MyAppHome {
@@ -146,7 +141,7 @@ export function MyAppHomeView({ shell, nested = false }: { shell: MyAppHome; nes
   );
 }
 
-/** The plain screen shown when start-up fails before the app shell. */
+/** The plain screen shown when start-up fails or the app shell cannot be built. */
 function StartupFailure({ text }: { text: string }) {
   return (
     <main role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
@@ -155,6 +150,20 @@ function StartupFailure({ text }: { text: string }) {
       <p>Close the app and open it again. If this keeps happening, reinstall it.</p>
     </main>
   );
+}
+
+/** Shows the error screen in place of a shell that fails to draw; React reports the error to the root's callbacks. */
+class ShellErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === null) return this.props.children;
+    return <StartupFailure text={`Failed while building the app: ${errorMessage(this.state.error)}`} />;
+  }
 }
 
 export interface StartupOptions {
@@ -200,13 +209,21 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   step.name = 'shell';
   const root = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
   startup.reactRoot = root;
-  const shell = new MyAppHome(isLogged, user);
-  startup.shell = shell;
-  root.render(
-    <StrictMode>
-      <MyAppHomeView shell={shell} />
-    </StrictMode>,
-  );
+  try {
+    const shell = new MyAppHome(isLogged, user);
+    startup.shell = shell;
+    root.render(
+      <StrictMode>
+        <ShellErrorBoundary>
+          <MyAppHomeView shell={shell} />
+        </ShellErrorBoundary>
+      </StrictMode>,
+    );
+  } catch (error) {
+    // The shell runs under the error-report client's guard, which keeps such an error from start-up.
+    reportFatal(error);
+    root.render(<StartupFailure text={`Failed while building the app: ${errorMessage(error)}`} />);
+  }
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
   options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
 }
