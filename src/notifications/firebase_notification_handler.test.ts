@@ -35,7 +35,7 @@ function setUp(messaging: MessagingService, isIOS = false) {
   const banners: string[] = [];
   const errors: unknown[] = [];
   const notifications = new FirebaseNotifications({
-    onError: (error) => errors.push(error),
+    reportFatal: (error) => errors.push(error),
     showBanner: (text) => banners.push(text),
     isIOS: () => isIOS,
   });
@@ -82,7 +82,7 @@ describe('foreground messages', () => {
 
   it('gives each message a banner of its own in the overlay, shown as plain text', () => {
     const messaging = fakeMessaging();
-    new FirebaseNotifications({ onError: () => {}, isIOS: () => false }).setUpFirebase(messaging);
+    new FirebaseNotifications({ reportFatal: () => {}, isIOS: () => false }).setUpFirebase(messaging);
     messaging.emit({ data: { notification: { title: 'One', body: '<b>1</b>' } } });
     messaging.emit({ data: { notification: { title: 'Two', body: '2' } } });
     expect(overlayBanners.getSnapshot().map((b) => b.text)).toEqual(['One\n<b>1</b>', 'Two\n2']);

@@ -1,4 +1,5 @@
 import { allInfo } from '../device_session_info/all_info';
+import { reportFatal } from '../error_reporting';
 import type { MessagingService, PushMessage } from '../platform/messaging/types';
 import { showOverlayBanner } from './overlay_host';
 import { logger } from '../logger/logger';
@@ -22,8 +23,11 @@ export function bannerText(message: PushMessage): string {
 }
 
 export interface FirebaseNotificationsOptions {
-  /** The top-level error handler: malformed messages and failed platform calls go here. */
-  readonly onError: (error: unknown) => void;
+  /**
+   * The error-report client's guard, where errors raised by screens go as fatal events: malformed messages and
+   * failed platform calls. The shared guard when absent.
+   */
+  readonly reportFatal?: (error: unknown) => void;
   readonly showBanner?: (text: string) => void;
   readonly isIOS?: () => boolean;
 }
@@ -35,12 +39,12 @@ const listening = new WeakSet<MessagingService>();
 /** Push permission, the token line and the foreground banner, set up by the dashboard. */
 export class FirebaseNotifications {
   firebaseMessaging: MessagingService | null = null;
-  private readonly onError: (error: unknown) => void;
+  private readonly reportFatal: (error: unknown) => void;
   private readonly showBanner: (text: string) => void;
   private readonly isIOS: () => boolean;
 
-  constructor(options: FirebaseNotificationsOptions) {
-    this.onError = options.onError;
+  constructor(options: FirebaseNotificationsOptions = {}) {
+    this.reportFatal = options.reportFatal ?? reportFatal;
     this.showBanner = options.showBanner ?? showOverlayBanner;
     this.isIOS = options.isIOS ?? (() => allInfo.isIOS);
   }
@@ -54,7 +58,7 @@ export class FirebaseNotifications {
   iosPermission(): void {
     const messaging = this.firebaseMessaging;
     if (messaging === null) return;
-    void messaging.requestIosPermission().catch(this.onError);
+    void messaging.requestIosPermission().catch(this.reportFatal);
   }
 
   firebaseCloudMessagingListeners(): void {
@@ -64,7 +68,7 @@ export class FirebaseNotifications {
     // The token itself is never printed: console lines end up in error reports.
     void messaging.getToken().then((token) => {
       logger.info(token === null ? 'No push token' : 'Push token received');
-    }, this.onError);
+    }, this.reportFatal);
     if (listening.has(messaging)) return;
     listening.add(messaging);
     messaging.onForegroundMessage((message) => {
@@ -72,7 +76,7 @@ export class FirebaseNotifications {
       try {
         text = bannerText(message);
       } catch (error) {
-        this.onError(error);
+        this.reportFatal(error);
         return;
       }
       this.showBanner(text);

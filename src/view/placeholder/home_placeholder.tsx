@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { handleUncaughtError } from '../../error_reporting';
 import { FirebaseNotifications } from '../../notifications/firebase_notification_handler';
 import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import { platform } from '../../platform';
@@ -18,7 +17,7 @@ function HomeScreen({ observer }: { observer: AnalyticsRouteObserver }) {
   const [busy, setBusy] = useState(false);
   // The dashboard sets up the push banner (one listener per process).
   useEffect(() => {
-    new FirebaseNotifications({ onError: (error) => void handleUncaughtError(error) }).setUpFirebase(platform().messaging);
+    new FirebaseNotifications().setUpFirebase(platform().messaging);
   }, []);
   const signOut = async () => {
     setBusy(true);
