@@ -1,9 +1,9 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { OrientationService } from './types';
 
-/** Phones: the plugin locks the activity or view controller to portrait. */
+/**
+ * Phones: the Android manifest (`sensorPortrait`) and the iOS plist (portrait, portrait upside down) already allow
+ * both portraits and nothing else. The plugin has no value for both: its "portrait" would lock upright only.
+ */
 export const capacitorOrientation: OrientationService = {
-  async lockPortrait() {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  },
+  async lockPortrait() {},
 };
