@@ -27,12 +27,15 @@ export interface RouteValues {
 
 const nothing = (): void => {};
 
+/** The sign-in page given an observer, for the table and for the logged-out page's "Login". */
+const loginPage = (_observer: AnalyticsRouteObserver | null): ReactNode => <SignInProbe />;
+
 /** The 26 named routes, in order; each builder makes a new screen each time its name opens. */
 export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues): NamedRoutes {
   return {
     'MyApp-Home-page': () => newShell(isLogged, user),
-    '/login-page': () => <SignInProbe />,
-    'Logout-page': () => <Logout />,
+    '/login-page': () => loginPage(observer),
+    'Logout-page': () => <Logout loginPage={loginPage} />,
     [OfficialRules.tag]: () => placeholder(OfficialRules.tag, 'Official Rules'),
     [AboutUs.tag]: () => placeholder(AboutUs.tag, 'About Us'),
     [CancellationPolicy.tag]: () => placeholder(CancellationPolicy.tag, 'Cancellation Policy'),

@@ -1,14 +1,19 @@
-import { useNavigator, useRouteArguments } from '../../navigation';
+import type { ReactNode } from 'react';
+import { pageRoute, useNavigator, useRouteArguments, type AnalyticsRouteObserver } from '../../navigation';
 import { ObserverArgument } from '../../widget/observer_argument';
 import { ScreenBackground } from '../../widget/screen_background';
 import '../../widget/kit.css';
 
-/** The page shown after signing out; "Login" replaces it with the sign-in page. */
-export function Logout() {
+/**
+ * The page shown after signing out; "Login" replaces it with a "/login-page" route holding the sign-in page, which
+ * `loginPage` builds with the observer of this page's `ObserverArgument`.
+ */
+export function Logout({ loginPage }: { loginPage: (observer: AnalyticsRouteObserver | null) => ReactNode }) {
   const navigator = useNavigator();
   const argument = useRouteArguments();
   const login = () => {
-    navigator.pushReplacementNamed('/login-page', argument instanceof ObserverArgument ? argument : undefined);
+    const observer = argument instanceof ObserverArgument ? argument.observer : null;
+    void navigator.pushReplacement(pageRoute('/login-page', () => loginPage(observer)));
   };
   return (
     <div className="kit-screen kit-logout">
