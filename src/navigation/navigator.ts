@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BackOutcome, BackTarget } from '../platform/back_button/types';
+import { Store } from '../util/store';
 import { pageRoute, Route, type RoutePredicate } from './route';
 
 /** The named-route table: each builder makes a new screen each time its name is opened. */
@@ -31,8 +32,7 @@ export interface DialogOptions {
  * replaces or removes it together with a push.
  */
 export class NavigatorState implements BackTarget {
-  private stack: readonly Route[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<readonly Route[]>([]);
   private readonly table: NamedRoutes;
   private readonly observers: readonly RouteObserver[];
 
@@ -43,28 +43,26 @@ export class NavigatorState implements BackTarget {
   }
 
   /** The routes, bottom first; a new array after each change. */
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
+
   get routes(): readonly Route[] {
-    return this.stack;
+    return this.store.getSnapshot();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.routes.length > 1;
   }
 
   pageDepth(): number {
-    return Math.max(0, this.stack.filter((route) => route.isPage).length - 1);
+    return Math.max(0, this.routes.filter((route) => route.isPage).length - 1);
   }
 
   /** Pushes a route; resolves with its popped result. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     this.activate(route);
-    const previous = this.stack.at(-1) ?? null;
-    this.setStack([...this.stack, route]);
+    const previous = this.routes.at(-1) ?? null;
+    this.setStack([...this.routes, route]);
     this.notify((o) => o.didPush?.(route, previous));
     return route.popped;
   }
@@ -77,7 +75,7 @@ export class NavigatorState implements BackTarget {
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     this.activate(route);
     const old = this.top;
-    this.setStack([...this.stack.slice(0, -1), route]);
+    this.setStack([...this.routes.slice(0, -1), route]);
     this.retire(old, result);
     this.notify((o) => o.didReplace?.(route, old));
     return route.popped;
@@ -91,10 +89,10 @@ export class NavigatorState implements BackTarget {
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     this.activate(route);
     const previous = this.top;
-    let keep = this.stack.length;
-    while (keep > 0 && !predicate(this.stack[keep - 1]!)) keep--;
-    const kept = this.stack.slice(0, keep);
-    const removed = this.stack.slice(keep).reverse();
+    let keep = this.routes.length;
+    while (keep > 0 && !predicate(this.routes[keep - 1]!)) keep--;
+    const kept = this.routes.slice(0, keep);
+    const removed = this.routes.slice(keep).reverse();
     this.setStack([...kept, route]);
     this.notify((o) => o.didPush?.(route, previous));
     removed.forEach((gone, i) => {
@@ -143,7 +141,7 @@ export class NavigatorState implements BackTarget {
   }
 
   private get top(): Route {
-    return this.stack.at(-1)!;
+    return this.routes.at(-1)!;
   }
 
   private async back(result: unknown): Promise<BackOutcome> {
@@ -165,7 +163,7 @@ export class NavigatorState implements BackTarget {
 
   private popTop(result: unknown): void {
     const route = this.top;
-    this.setStack(this.stack.slice(0, -1));
+    this.setStack(this.routes.slice(0, -1));
     this.retire(route, result);
     this.notify((o) => o.didPop?.(route, this.top));
   }
@@ -181,8 +179,7 @@ export class NavigatorState implements BackTarget {
   }
 
   private setStack(next: readonly Route[]): void {
-    this.stack = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.emit(next);
   }
 
   private notify(call: (observer: RouteObserver) => void): void {

@@ -6,11 +6,11 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { useStore } from '../widget/use_store';
 import type { NavigatorState } from './navigator';
 import type { BackInterceptor, Route } from './route';
 
@@ -54,7 +54,7 @@ export function useBackInterceptor(handler: BackInterceptor): void {
  * A route leaving the stack is unmounted, which releases what its screen started.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const routes = useStore(navigator);
   const topPage = Math.max(0, routes.findLastIndex((route) => route.isPage));
   return (
     <NavigatorContext value={navigator}>

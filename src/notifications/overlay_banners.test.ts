@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTimers } from '../util/timers';
 import { LEAVE_MS, OverlayBanners } from './overlay_banners';
 
+let timers: FakeTimers;
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
+  timers = new FakeTimers();
 });
 
 const texts = (banners: OverlayBanners) => banners.getSnapshot().map((b) => b.text);
@@ -20,16 +19,16 @@ function swipe(banners: OverlayBanners, id: number, width: number, points: reado
 
 describe('OverlayBanners', () => {
   it('stacks banners, newest last, and keeps them with no time-out', () => {
-    const banners = new OverlayBanners();
+    const banners = new OverlayBanners(timers);
     const ids = ['a', 'b', 'c'].map((t) => banners.show(t));
     expect(new Set(ids).size).toBe(3);
-    vi.advanceTimersByTime(24 * 60 * 60 * 1000);
+    timers.advance(24 * 60 * 60 * 1000);
     expect(texts(banners)).toEqual(['a', 'b', 'c']);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('follows the finger sideways while dragging', () => {
-    const banners = new OverlayBanners();
+    const banners = new OverlayBanners(timers);
     const id = banners.show('a');
     banners.dragStart(id, 100, 390, 0);
     banners.dragMove(id, 60, 50);
@@ -47,7 +46,7 @@ describe('OverlayBanners', () => {
     ['48 px on a narrow banner', 60, [[10, 0], [58, 400]], 'right'],
     ['47 px on a narrow banner', 60, [[10, 0], [57, 400]], null],
   ])('%s: leaves %s', (_name, width, points, leaves) => {
-    const banners = new OverlayBanners();
+    const banners = new OverlayBanners(timers);
     banners.show('below');
     const id = banners.show('swiped');
     swipe(banners, id, width, points);
@@ -56,21 +55,21 @@ describe('OverlayBanners', () => {
     expect(swiped.leaving).toBe(leaves);
     if (leaves === null) expect(swiped.offsetX).toBe(0);
 
-    vi.advanceTimersByTime(LEAVE_MS);
+    timers.advance(LEAVE_MS);
     expect(texts(banners)).toEqual(leaves === null ? ['below', 'swiped'] : ['below']);
   });
 
   it('removes only the swiped banner of a stack', () => {
-    const banners = new OverlayBanners();
+    const banners = new OverlayBanners(timers);
     const [, middle] = ['a', 'b', 'c'].map((t) => banners.show(t));
     swipe(banners, middle!, 390, [[0, 0], [200, 500]]);
     expect(texts(banners)).toEqual(['a', 'b', 'c']);
-    vi.advanceTimersByTime(LEAVE_MS);
+    timers.advance(LEAVE_MS);
     expect(texts(banners)).toEqual(['a', 'c']);
   });
 
   it('slides back when the gesture is cancelled, and ignores touches on a leaving banner', () => {
-    const banners = new OverlayBanners();
+    const banners = new OverlayBanners(timers);
     const id = banners.show('a');
     banners.dragStart(id, 0, 390, 0);
     banners.dragMove(id, 300, 500);
@@ -81,12 +80,12 @@ describe('OverlayBanners', () => {
     banners.dragStart(id, 0, 390, 600);
     banners.dragMove(id, 10, 700);
     expect(banners.getSnapshot()[0]).toMatchObject({ dragging: false, leaving: 'right' });
-    vi.advanceTimersByTime(LEAVE_MS);
+    timers.advance(LEAVE_MS);
     expect(banners.getSnapshot()).toEqual([]);
   });
 
   it('notifies subscribers of each change and clears everything, timers included', () => {
-    const banners = new OverlayBanners();
+    const banners = new OverlayBanners(timers);
     const listener = vi.fn();
     banners.subscribe(listener);
     const id = banners.show('a');
@@ -94,6 +93,25 @@ describe('OverlayBanners', () => {
     swipe(banners, id, 390, [[0, 0], [200, 500]]);
     banners.clear();
     expect(banners.getSnapshot()).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
+  });
+
+  it('releases every timer and gesture on dispose, and shows or tells nothing afterwards', () => {
+    const banners = new OverlayBanners(timers);
+    const [leaving, held] = ['a', 'b'].map((t) => banners.show(t));
+    swipe(banners, leaving!, 390, [[0, 0], [200, 500]]);
+    banners.dragStart(held!, 0, 390, 600);
+    const listener = vi.fn();
+    banners.subscribe(listener);
+    banners.dispose();
+    expect(timers.pendingCount).toBe(0);
+
+    banners.dragMove(held!, 300, 700);
+    banners.dragEnd(held!);
+    banners.show('late');
+    swipe(banners, held!, 390, [[0, 0], [200, 500]]);
+    timers.advance(LEAVE_MS);
+    expect(listener).not.toHaveBeenCalled();
+    expect(timers.pendingCount).toBe(0);
   });
 });

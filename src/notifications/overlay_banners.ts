@@ -1,4 +1,5 @@
-import type { Timers } from '../widget/connectivity_follower';
+import { Store } from '../util/store';
+import { realTimers, type TimerHandle, type Timers } from '../util/timers';
 
 export interface OverlayBanner {
   readonly id: number;
@@ -20,11 +21,6 @@ export const FLING_MIN_PX = 16;
 /** How long a swiped banner takes to slide out before it is removed. */
 export const LEAVE_MS = 200;
 
-const realTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 interface Drag {
   readonly startX: number;
   readonly width: number;
@@ -39,20 +35,19 @@ interface Drag {
  * swiped sideways; nothing removes one by time.
  */
 export class OverlayBanners {
-  private banners: readonly OverlayBanner[] = [];
+  private readonly store = new Store<readonly OverlayBanner[]>([]);
   private readonly drags = new Map<number, Drag>();
-  private readonly leaveTimers = new Map<number, unknown>();
-  private readonly listeners = new Set<() => void>();
+  private readonly leaveTimers = new Map<number, TimerHandle>();
   private nextId = 1;
+  private disposed = false;
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
 
   constructor(private readonly timers: Timers = realTimers) {}
 
-  readonly getSnapshot = (): readonly OverlayBanner[] => this.banners;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get banners(): readonly OverlayBanner[] {
+    return this.store.getSnapshot();
+  }
 
   /** Shows one more banner; returns its id. */
   show(text: string): number {
@@ -64,7 +59,7 @@ export class OverlayBanners {
   /** A finger went down on the banner at `x`; `width` is the banner's width in px. */
   dragStart(id: number, x: number, width: number, at: number): void {
     const banner = this.find(id);
-    if (banner === undefined || banner.leaving !== null) return;
+    if (this.disposed || banner === undefined || banner.leaving !== null) return;
     this.drags.set(id, { startX: x - banner.offsetX, width, lastX: x, lastAt: at, speed: 0 });
     this.update(id, { dragging: true });
   }
@@ -100,10 +95,20 @@ export class OverlayBanners {
 
   /** Removes every banner at once (tests start from none). */
   clear(): void {
+    this.release();
+    this.set([]);
+  }
+
+  /** Releases every timer and gesture; afterwards nothing is shown and no listener is told. */
+  dispose(): void {
+    this.release();
+    this.disposed = true;
+  }
+
+  private release(): void {
     for (const handle of this.leaveTimers.values()) this.timers.clearTimeout(handle);
     this.leaveTimers.clear();
     this.drags.clear();
-    this.set([]);
   }
 
   private leave(id: number, side: 'left' | 'right'): void {
@@ -126,8 +131,7 @@ export class OverlayBanners {
   }
 
   private set(banners: readonly OverlayBanner[]): void {
-    this.banners = banners;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.store.emit(banners);
   }
 }
 

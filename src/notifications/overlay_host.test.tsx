@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
+import { FakeTimers } from '../util/timers';
 import { LEAVE_MS, OverlayBanners } from './overlay_banners';
 import { OverlayHost } from './overlay_host';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 it('draws each banner as plain text, the newest on top, and lets a sideways swipe remove it', () => {
-  const banners = new OverlayBanners();
+  const timers = new FakeTimers();
+  const banners = new OverlayBanners(timers);
   render(<OverlayHost banners={banners} />);
   act(() => {
     banners.show('Older\nmessage');
@@ -30,6 +25,6 @@ it('draws each banner as plain text, the newest on top, and lets a sideways swip
   fireEvent.pointerUp(top, { clientX: 220, pointerId: 1, pointerType: 'touch' });
   expect(top.style.transform).toBe('translateX(110%)');
 
-  act(() => vi.advanceTimersByTime(LEAVE_MS));
+  act(() => timers.advance(LEAVE_MS));
   expect(screen.getAllByRole('status').map((b) => b.textContent)).toEqual(['Older\nmessage']);
 });

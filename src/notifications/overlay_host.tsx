@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { overlayBanners, type OverlayBanners } from './overlay_banners';
 import { PushBanner } from './push_banner';
+import { useStore } from '../widget/use_store';
 
 /** Shows a banner above whatever screen is open, from anywhere in the app; it stays until swiped away. */
 export function showOverlayBanner(text: string): void {
@@ -9,7 +9,7 @@ export function showOverlayBanner(text: string): void {
 
 /** The process-wide overlay: the app shell renders it once, above the navigator. */
 export function OverlayHost({ banners = overlayBanners }: { banners?: OverlayBanners }) {
-  const shown = useSyncExternalStore(banners.subscribe, banners.getSnapshot);
+  const shown = useStore(banners);
   return (
     <div className="overlay-host" aria-live="polite">
       {shown.map((banner) => (

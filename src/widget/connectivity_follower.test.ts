@@ -1,15 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeTimers } from '../util/timers';
+import { CONNECTIVITY_SETTLE_MS, ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
 import { FakeNetwork } from './test_kit';
 
 const shown = (s: ConnectivitySnapshot) => (s.kind === 'known' ? (s.connected ? 'online' : 'offline') : s.kind);
 
+let timers: FakeTimers;
 beforeEach(() => {
-  vi.useFakeTimers();
+  timers = new FakeTimers();
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
+
+/** Moves the clock on, then lets the network's answers reach the follower. */
+async function advance(ms: number): Promise<void> {
+  timers.advance(ms);
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+}
 
 type Step = readonly [at: number, what: 'change on' | 'change off' | 'answer on' | 'answer off' | 'expect', shown?: string];
 
@@ -37,17 +42,17 @@ const scenarios: [string, boolean | 'later', readonly Step[]][] = [
 describe('ConnectivityFollower with the 3 s settle', () => {
   it.each(scenarios)('%s', async (_name, initial, steps) => {
     const network = new FakeNetwork(initial);
-    const follower = new ConnectivityFollower(network);
+    const follower = new ConnectivityFollower(network, CONNECTIVITY_SETTLE_MS, timers);
     follower.start();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     let now = 0;
     const seen: string[] = [];
     for (const [at, what] of steps) {
-      await vi.advanceTimersByTimeAsync(at - now);
+      await advance(at - now);
       now = at;
       if (what === 'change on' || what === 'change off') network.change(what === 'change on');
       else if (what === 'answer on' || what === 'answer off') network.answer(what === 'answer on');
-      await vi.advanceTimersByTimeAsync(0);
+      await advance(0);
       if (what === 'expect') seen.push(`${at}: ${shown(follower.getSnapshot())}`);
     }
     const expected = steps.filter(([, what]) => what === 'expect').map(([at, , state]) => `${at}: ${state}`);
@@ -57,23 +62,23 @@ describe('ConnectivityFollower with the 3 s settle', () => {
 
   it('tells its subscribers only when what it shows changes', async () => {
     const network = new FakeNetwork(true);
-    const follower = new ConnectivityFollower(network);
+    const follower = new ConnectivityFollower(network, CONNECTIVITY_SETTLE_MS, timers);
     const seen: string[] = [];
     follower.subscribe(() => seen.push(shown(follower.getSnapshot())));
     follower.start();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     network.change(true);
-    await vi.advanceTimersByTimeAsync(3000);
+    await advance(3000);
     network.change(false);
-    await vi.advanceTimersByTimeAsync(3000);
+    await advance(3000);
     expect(seen).toEqual(['online', 'offline']);
   });
 
   it('shows every change at once with no settle time', async () => {
     const network = new FakeNetwork(true);
-    const follower = new ConnectivityFollower(network, 0);
+    const follower = new ConnectivityFollower(network, 0, timers);
     follower.start();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     network.change(false);
     expect(shown(follower.getSnapshot())).toBe('offline');
     network.change(true);
@@ -82,28 +87,28 @@ describe('ConnectivityFollower with the 3 s settle', () => {
 
   it('reports a failing connectivity service', async () => {
     const failure = new Error('no network service');
-    const follower = new ConnectivityFollower(new FakeNetwork(failure));
+    const follower = new ConnectivityFollower(new FakeNetwork(failure), CONNECTIVITY_SETTLE_MS, timers);
     follower.start();
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(follower.getSnapshot()).toEqual({ kind: 'failed', error: failure });
   });
 
   it('releases its listener and pending wait on stop, and ignores what arrives later', async () => {
     const network = new FakeNetwork('later');
-    const follower = new ConnectivityFollower(network);
+    const follower = new ConnectivityFollower(network, CONNECTIVITY_SETTLE_MS, timers);
     follower.start();
     network.change(false);
     follower.stop();
     expect(network.listeners.size).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     network.answer(false);
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(shown(follower.getSnapshot())).toBe('unknown');
   });
 
   it('asks again when started after a stop', async () => {
     const network = new FakeNetwork(true);
-    const follower = new ConnectivityFollower(network);
+    const follower = new ConnectivityFollower(network, CONNECTIVITY_SETTLE_MS, timers);
     follower.start();
     follower.start();
     expect(network.asked).toBe(1);

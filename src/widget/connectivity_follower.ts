@@ -1,20 +1,12 @@
 import type { NetworkService } from '../platform/network/types';
+import { Store } from '../util/store';
+import { realTimers, type TimerHandle, type Timers } from '../util/timers';
 
 /** What a frame shows: nothing until the first answer, then online or offline; or the service's error. */
 export type ConnectivitySnapshot =
   | { readonly kind: 'unknown' }
   | { readonly kind: 'known'; readonly connected: boolean }
   | { readonly kind: 'failed'; readonly error: unknown };
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** How long a change must stand before the frames show it. */
 export const CONNECTIVITY_SETTLE_MS = 3000;
@@ -26,10 +18,9 @@ const UNKNOWN: ConnectivitySnapshot = { kind: 'unknown' };
  * no further change has come for `settleMs` (0 shows each change as it comes).
  */
 export class ConnectivityFollower {
-  private snapshot: ConnectivitySnapshot = UNKNOWN;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<ConnectivitySnapshot>(UNKNOWN);
   private unsubscribe: (() => void) | null = null;
-  private pending: unknown = null;
+  private pending: TimerHandle | null = null;
   private generation = 0;
   private changeShown = false;
 
@@ -39,12 +30,8 @@ export class ConnectivityFollower {
     private readonly timers: Timers = realTimers,
   ) {}
 
-  readonly getSnapshot = (): ConnectivitySnapshot => this.snapshot;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
 
   /** Asks for the current state and starts following changes. Calling it again while started does nothing. */
   start(): void {
@@ -98,9 +85,8 @@ export class ConnectivityFollower {
   }
 
   private show(next: ConnectivitySnapshot): void {
-    const current = this.snapshot;
+    const current = this.store.getSnapshot();
     if (current.kind === 'known' && next.kind === 'known' && current.connected === next.connected) return;
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.emit(next);
   }
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { CONNECTIVITY_SETTLE_MS, ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
 import { OfflineMessage } from './offline_message';
+import { useStore } from './use_store';
 import './kit.css';
 
 /** Follows connectivity while the calling component is mounted; `settleMs` 0 shows every change at once. */
@@ -11,7 +12,7 @@ export function useConnectivity(settleMs: number = CONNECTIVITY_SETTLE_MS): Conn
     follower.start();
     return () => follower.stop();
   }, [follower]);
-  return useSyncExternalStore(follower.subscribe, follower.getSnapshot);
+  return useStore(follower);
 }
 
 /** The window's logical width, as the offline strip is drawn. */

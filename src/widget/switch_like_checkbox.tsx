@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { SwitchMotion } from './switch_motion';
+import { useStore } from './use_store';
 import './kit.css';
 
 /** A display-only "ON"/"OFF" switch; the screen around it changes `value`. */
@@ -9,7 +10,7 @@ export function SwitchLikeCheckbox({ value }: { value: boolean }) {
     motion.setValue(value);
   }, [motion, value]);
   useEffect(() => () => motion.dispose(), [motion]);
-  const frame = useSyncExternalStore(motion.subscribe, motion.getSnapshot);
+  const frame = useStore(motion);
   return (
     <div className="kit-switch" role="img" aria-label={value ? 'ON' : 'OFF'} style={{ borderColor: frame.color }}>
       <div

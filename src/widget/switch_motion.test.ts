@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTimers } from '../util/timers';
 import { SWITCH_ANIMATION_MS, SwitchMotion, easeInOut, switchPlanAt } from './switch_motion';
 
 describe('the switch animation plan (200 ms timeline)', () => {
@@ -33,78 +34,76 @@ describe('the switch animation plan (200 ms timeline)', () => {
 });
 
 describe('SwitchMotion', () => {
+  let timers: FakeTimers;
   beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
+    timers = new FakeTimers();
   });
 
   it.each([
     [true, 20, 'ON', '#0A2455'],
     [false, 0, 'OFF', '#9E9E9E'],
   ])('starts at the end that matches %s without animating', (value, paddingLeft, text, color) => {
-    const motion = new SwitchMotion(value);
+    const motion = new SwitchMotion(value, timers);
     expect(motion.getSnapshot()).toMatchObject({ paddingLeft, text, color });
     expect(motion.getSnapshot().rotation).toBeCloseTo(value ? 0 : -2 * Math.PI, 6);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('slides from off to on in 240 ms, turning once, the label changing halfway', () => {
-    const motion = new SwitchMotion(false);
+    const motion = new SwitchMotion(false, timers);
     const notified = vi.fn<() => void>();
     motion.subscribe(notified);
     motion.setValue(true);
-    vi.advanceTimersByTime(100);
+    timers.advance(100);
     expect(motion.getSnapshot().text).toBe('OFF');
-    vi.advanceTimersByTime(40);
+    timers.advance(40);
     expect(motion.getSnapshot().text).toBe('ON');
-    vi.advanceTimersByTime(SWITCH_ANIMATION_MS);
+    timers.advance(SWITCH_ANIMATION_MS);
     expect(motion.value).toBe(1);
     expect(motion.getSnapshot()).toMatchObject({ paddingLeft: 20, text: 'ON', rotation: 0, color: '#0A2455' });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     expect(notified).toHaveBeenCalled();
   });
 
   it('is back at off within 240 ms of turning off', () => {
-    const motion = new SwitchMotion(true);
+    const motion = new SwitchMotion(true, timers);
     motion.setValue(false);
-    vi.advanceTimersByTime(SWITCH_ANIMATION_MS + 20);
+    timers.advance(SWITCH_ANIMATION_MS + 20);
     expect(motion.value).toBe(0);
     expect(motion.getSnapshot()).toMatchObject({ paddingLeft: 0, text: 'OFF', color: '#9E9E9E' });
   });
 
   it('turns back from where it stands when the value flips mid-way', () => {
-    const motion = new SwitchMotion(false);
+    const motion = new SwitchMotion(false, timers);
     motion.setValue(true);
-    vi.advanceTimersByTime(120);
+    timers.advance(120);
     const reached = motion.value;
     expect(reached).toBeGreaterThan(0.3);
     expect(reached).toBeLessThan(0.7);
     motion.setValue(false);
-    vi.advanceTimersByTime(16);
+    timers.advance(16);
     expect(motion.value).toBeLessThan(reached);
     // The way back is only as long as the way come.
-    vi.advanceTimersByTime(reached * SWITCH_ANIMATION_MS + 20);
+    timers.advance(reached * SWITCH_ANIMATION_MS + 20);
     expect(motion.value).toBe(0);
   });
 
   it('does nothing when set to the value it already shows', () => {
-    const motion = new SwitchMotion(true);
+    const motion = new SwitchMotion(true, timers);
     motion.setValue(true);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('stops where it stands on dispose', () => {
-    const motion = new SwitchMotion(false);
+    const motion = new SwitchMotion(false, timers);
     const notified = vi.fn<() => void>();
     motion.subscribe(notified);
     motion.setValue(true);
-    vi.advanceTimersByTime(50);
+    timers.advance(50);
     motion.dispose();
     const calls = notified.mock.calls.length;
-    vi.advanceTimersByTime(500);
+    timers.advance(500);
     expect(notified).toHaveBeenCalledTimes(calls);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 });

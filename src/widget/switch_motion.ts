@@ -1,3 +1,5 @@
+import { Store } from '../util/store';
+import { realTimers, type TimerHandle, type Timers } from '../util/timers';
 import { darkBlue, grey } from './colors';
 
 /** The four animated properties of the switch. */
@@ -65,17 +67,8 @@ export function switchFrameAt(position: number): SwitchFrame {
   return switchPlanAt(easeInOut(position) * SWITCH_PLAN_MS);
 }
 
-export interface FrameClock {
-  now(): number;
-  requestFrame(callback: () => void): unknown;
-  cancelFrame(handle: unknown): void;
-}
-
-export const animationFrames: FrameClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (handle) => cancelAnimationFrame(handle as number),
-};
+/** How often the motion draws a new frame while it runs. */
+export const FRAME_MS = 16;
 
 /**
  * The switch's motion: starts at the end matching its first value, then plays forward to "on" or backward to "off"
@@ -83,25 +76,24 @@ export const animationFrames: FrameClock = {
  */
 export class SwitchMotion {
   private position: number;
-  private frame: SwitchFrame;
   private target: 0 | 1;
-  private handle: unknown = null;
+  private handle: TimerHandle | null = null;
   private from = 0;
   private startedAt = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<SwitchFrame>;
+  readonly getSnapshot: () => SwitchFrame;
+  readonly subscribe: Store<SwitchFrame>['subscribe'];
 
-  constructor(value: boolean, private readonly clock: FrameClock = animationFrames) {
+  constructor(
+    value: boolean,
+    private readonly timers: Timers = realTimers,
+  ) {
     this.target = value ? 1 : 0;
     this.position = this.target;
-    this.frame = switchFrameAt(this.position);
+    this.store = new Store(switchFrameAt(this.position));
+    this.getSnapshot = this.store.getSnapshot;
+    this.subscribe = this.store.subscribe;
   }
-
-  readonly getSnapshot = (): SwitchFrame => this.frame;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Where the animation stands, 0 to 1. */
   get value(): number {
@@ -113,23 +105,22 @@ export class SwitchMotion {
     if (target === this.target) return;
     this.target = target;
     this.from = this.position;
-    this.startedAt = this.clock.now();
-    if (this.handle === null) this.handle = this.clock.requestFrame(this.tick);
+    this.startedAt = this.timers.now();
+    this.handle ??= this.timers.setTimeout(this.tick, FRAME_MS);
   }
 
   /** Stops the animation where it stands. */
   dispose(): void {
-    if (this.handle !== null) this.clock.cancelFrame(this.handle);
+    if (this.handle !== null) this.timers.clearTimeout(this.handle);
     this.handle = null;
   }
 
   private readonly tick = (): void => {
     this.handle = null;
-    const travelled = (this.clock.now() - this.startedAt) / SWITCH_ANIMATION_MS;
+    const travelled = (this.timers.now() - this.startedAt) / SWITCH_ANIMATION_MS;
     const direction = this.target === 1 ? 1 : -1;
     this.position = clamp01(this.from + direction * travelled);
-    this.frame = switchFrameAt(this.position);
-    for (const listener of [...this.listeners]) listener();
-    if (this.position !== this.target) this.handle = this.clock.requestFrame(this.tick);
+    this.store.emit(switchFrameAt(this.position));
+    if (this.position !== this.target) this.handle = this.timers.setTimeout(this.tick, FRAME_MS);
   };
 }

@@ -1,4 +1,5 @@
-import type { Timers } from './connectivity_follower';
+import { Store } from '../util/store';
+import { realTimers, type TimerHandle, type Timers } from '../util/timers';
 
 export interface Toast {
   readonly text: string;
@@ -12,29 +13,18 @@ export interface Toast {
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
-const realTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** Toasts shown one at a time, in the order asked, each for its duration. */
 export class ToastQueue {
-  private current: Toast | null = null;
+  private readonly store = new Store<Toast | null>(null);
   private readonly waiting: Toast[] = [];
-  private timer: unknown = null;
-  private readonly listeners = new Set<() => void>();
+  private timer: TimerHandle | null = null;
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
 
   constructor(private readonly timers: Timers = realTimers) {}
 
-  readonly getSnapshot = (): Toast | null => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   show(toast: Toast): void {
-    if (this.current === null) this.present(toast);
+    if (this.store.getSnapshot() === null) this.present(toast);
     else this.waiting.push(toast);
   }
 
@@ -43,23 +33,17 @@ export class ToastQueue {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
     this.waiting.length = 0;
-    this.setCurrent(null);
+    this.store.emit(null);
   }
 
   private present(toast: Toast): void {
-    this.setCurrent(toast);
+    this.store.emit(toast);
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
       const next = this.waiting.shift();
-      if (next === undefined) this.setCurrent(null);
+      if (next === undefined) this.store.emit(null);
       else this.present(next);
     }, toast.durationMs);
-  }
-
-  private setCurrent(toast: Toast | null): void {
-    if (this.current === toast) return;
-    this.current = toast;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
