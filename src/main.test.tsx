@@ -82,37 +82,29 @@ describe('start-up', () => {
   });
 
   // Each service is called on its own: one that fails or never answers keeps the uid from none of the others.
-  it.each<[string, (recording: ReturnType<typeof recordingPlatform>) => void]>([
-    ['all answer', () => {}],
-    ['the analytics call fails', (r) => void (r.platform.analytics.setUserId = () => Promise.reject(new Error('analytics down')))],
-    ['the analytics call never answers', (r) => void (r.platform.analytics.setUserId = () => new Promise(() => {}))],
-    ['the app-events call fails', (r) => void (r.platform.appEvents.setUserId = () => Promise.reject(new Error('app events down')))],
-  ])('the uid reaches every service before the first screen: %s', async (_name, fault) => {
-    const recording = recordingPlatform({ user: USER });
-    const given: string[] = [];
-    let screenBuilt = false;
-    const spy = <U extends string | null>(name: string, call: (uid: U) => Promise<void>) => (uid: U) => {
-      given.push(`${name} ${uid}${screenBuilt ? ' after the first screen' : ''}`);
-      return call(uid);
-    };
-    fault(recording);
-    const { analytics, appEvents } = recording.platform;
-    const setAnalyticsId = analytics.setUserId.bind(analytics);
-    analytics.setUserId = spy('analytics', (uid) => setAnalyticsId(uid));
-    appEvents.setUserId = spy('appEvents', appEvents.setUserId.bind(appEvents));
-    const createClient = recording.platform.attribution.createClient.bind(recording.platform.attribution);
-    recording.platform.attribution.createClient = (options) => {
-      const client = createClient(options);
-      return { ...client, setCustomerUserId: spy('attribution', client.setCustomerUserId.bind(client)) };
-    };
-    const setCurrentScreen = analytics.setCurrentScreen.bind(analytics);
-    analytics.setCurrentScreen = (name, screenClass) => {
-      screenBuilt = true;
-      return setCurrentScreen(name, screenClass);
-    };
+  it.each<[string, RecordingOptions['failures'], hangs?: boolean]>([
+    ['all answer', {}],
+    ['the analytics call fails', { 'analytics.setUserId': new Error('analytics down') }],
+    ['the analytics call never answers', {}, true],
+    ['the app-events call fails', { 'appEvents.setUserId': new Error('app events down') }],
+  ])('the uid reaches every service before the first screen: %s', async (_name, failures, hangs = false) => {
+    const recording = recordingPlatform({ user: USER, failures });
+    if (hangs) {
+      recording.platform.analytics.setUserId = (uid) => {
+        recording.log.push(`analytics.setUserId ${uid}`);
+        return new Promise(() => {});
+      };
+    }
     await act(() => main({ root, loadServices: async () => recording.install() }));
-    expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
-    expect(given.sort()).toEqual(['analytics uid-1', 'appEvents uid-1', 'attribution uid-1']);
+    const firstScreen = recording.log.indexOf('analytics.setCurrentScreen /home-page');
+    expect(firstScreen).toBeGreaterThan(0);
+    const given = recording.log.slice(0, firstScreen).filter((l) => /setUserId|setCustomerUserId/.test(l));
+    expect(given.sort()).toEqual([
+      'analytics.setUserId uid-1',
+      'appEvents.setUserId uid-1',
+      'attribution.setCustomerUserId uid-1',
+      'crashlytics.setUserId uid-1',
+    ]);
   });
 
   it('a failing current-user question counts as signed out', async () => {
