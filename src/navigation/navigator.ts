@@ -42,10 +42,10 @@ export class NavigatorState implements BackTarget {
     void this.pushNamed(options.initialRoute);
   }
 
-  /** The routes, bottom first; a new array after each change. */
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
 
+  /** The routes, bottom first; a new array after each change. */
   get routes(): readonly Route[] {
     return this.store.getSnapshot();
   }
