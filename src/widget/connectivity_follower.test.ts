@@ -57,7 +57,7 @@ describe('ConnectivityFollower with the 3 s settle', () => {
     }
     const expected = steps.filter(([, what]) => what === 'expect').map(([at, , state]) => `${at}: ${state}`);
     expect(seen).toEqual(expected);
-    follower.stop();
+    follower.dispose();
   });
 
   it('tells its subscribers only when what it shows changes', async () => {
@@ -93,12 +93,12 @@ describe('ConnectivityFollower with the 3 s settle', () => {
     expect(follower.getSnapshot()).toEqual({ kind: 'failed', error: failure });
   });
 
-  it('releases its listener and pending wait on stop, and ignores what arrives later', async () => {
+  it('releases its listener and pending wait on dispose, and ignores what arrives later', async () => {
     const network = new FakeNetwork('later');
     const follower = new ConnectivityFollower(network, CONNECTIVITY_SETTLE_MS, timers);
     follower.start();
     network.change(false);
-    follower.stop();
+    follower.dispose();
     expect(network.listeners.size).toBe(0);
     expect(timers.pendingCount).toBe(0);
     network.answer(false);
@@ -106,13 +106,13 @@ describe('ConnectivityFollower with the 3 s settle', () => {
     expect(shown(follower.getSnapshot())).toBe('unknown');
   });
 
-  it('asks again when started after a stop', async () => {
+  it('asks again when started after a dispose', async () => {
     const network = new FakeNetwork(true);
     const follower = new ConnectivityFollower(network, CONNECTIVITY_SETTLE_MS, timers);
     follower.start();
     follower.start();
     expect(network.asked).toBe(1);
-    follower.stop();
+    follower.dispose();
     follower.start();
     expect(network.asked).toBe(2);
     expect(network.listeners.size).toBe(1);

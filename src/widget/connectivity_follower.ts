@@ -59,8 +59,8 @@ export class ConnectivityFollower {
     );
   }
 
-  /** Stops following: the listener and the pending wait are released; late answers are ignored. */
-  stop(): void {
+  /** Stops following: the listener and the pending wait are released; late answers are ignored; `start` begins afresh. */
+  dispose(): void {
     this.generation++;
     this.cancelPending();
     this.unsubscribe?.();

@@ -10,7 +10,7 @@ export function useConnectivity(settleMs: number = CONNECTIVITY_SETTLE_MS): Conn
   const [follower] = useState(() => new ConnectivityFollower(platform().network, settleMs));
   useEffect(() => {
     follower.start();
-    return () => follower.stop();
+    return () => follower.dispose();
   }, [follower]);
   return useStore(follower);
 }
