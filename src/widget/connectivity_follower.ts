@@ -59,7 +59,7 @@ export class ConnectivityFollower {
     );
   }
 
-  /** Stops following: the listener and the pending wait are released; late answers are ignored; `start` begins afresh. */
+  /** Stops following: the listener and the pending wait go, late answers are ignored; `start` begins afresh. */
   dispose(): void {
     this.generation++;
     this.cancelPending();
