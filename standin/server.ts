@@ -8,7 +8,6 @@ import { frameworkErrors, installCommonHandlers } from './http';
 import { resolveOptions, type StandinOptions } from './options';
 import { buildPayServer } from './pay/server';
 import type { RouteContext, ServerName } from './route_module';
-import { databaseControl } from './routes/database_control';
 import { routeModules } from './routes/index';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb/server';
 import { StandinState } from './state';
@@ -42,7 +41,7 @@ async function buildServer(name: ServerName, ctx: RouteContext, tokens: TokenChe
   });
   installCommonHandlers(app, ctx.clock, ctx.options.mode);
   tokens.install(app);
-  for (const module of [...routeModules, databaseControl(ctx.database), ...ctx.options.extraRoutes]) {
+  for (const module of [...routeModules, ...ctx.options.extraRoutes]) {
     if (module.server !== name) continue;
     await app.register(async (scope) => {
       await module.register(scope, ctx);

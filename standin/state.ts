@@ -4,11 +4,6 @@ import { Clock } from './clock';
 import { scenarios } from './scenarios';
 import { World } from './world/world';
 
-/** A signed-in player the stand-in knows. */
-export interface UserRecord {
-  readonly uid: string;
-}
-
 /** One call a local adapter (analytics, Crashlytics, attribution, app events) reported. */
 export interface Recording {
   readonly seq: number;
@@ -100,7 +95,6 @@ export class BoundedLog<T> {
 }
 
 export class StandinState {
-  readonly users = new Map<string, UserRecord>();
   readonly recordings = new BoundedLog<Recording>(RECORDING_LIMIT);
   readonly errorReports = new BoundedLog<ErrorReport>(ERROR_REPORT_LIMIT);
   /** Remote-configuration values as texts, as a Firebase template holds them. */
@@ -130,7 +124,6 @@ export class StandinState {
     const seed = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
     if (!seed) throw new UnknownScenarioError(scenario);
     this.clock.real();
-    this.users.clear();
     this.recordings.clear();
     this.errorReports.clear();
     this.remoteConfig.clear();

@@ -16,7 +16,7 @@ async function serve() {
   };
   const app = Fastify({ logger: false });
   installCommonHandlers(app, new Clock(), 'test');
-  await databaseControl(database).register(app, {} as RouteContext);
+  await databaseControl.register(app, { database } as unknown as RouteContext);
   return { app, calls };
 }
 

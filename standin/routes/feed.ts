@@ -4,9 +4,8 @@
 import websocket from '@fastify/websocket';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { HttpError, parseWith, sendError } from '../http';
+import { parseWith, sendError } from '../http';
 import type { RouteContext, RouteModule } from '../route_module';
-import { WorldError } from '../world/errors';
 import type { Game } from '../world/games';
 import { visibleGame } from '../world/live/answers';
 import { selectedProtocol } from './feed_auth';
@@ -28,12 +27,7 @@ function followedGame(ctx: RouteContext, request: FastifyRequest): { uid: string
   const { world } = ctx.state;
   const user = playerOf(ctx, request);
   const gameId = Number(parseWith(FeedQuery, request.query).game_id);
-  try {
-    return { uid: user.uid, game: visibleGame(world, user.uid, gameId) };
-  } catch (error) {
-    if (error instanceof WorldError) throw new HttpError(error.status, error.message);
-    throw error;
-  }
+  return { uid: user.uid, game: visibleGame(world, user.uid, gameId) };
 }
 
 export const feed: RouteModule = {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { startTestStandin } from '../testing/standin';
-import { recordWinning } from '../world/leaderboards';
+import { recordWinning } from '../world/winning_payments';
 import { newPlayer } from './world_test_kit';
 
 let standin: RunningStandin;

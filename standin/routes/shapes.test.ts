@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { startTestStandin } from '../testing/standin';
-import { recordWinning } from '../world/leaderboards';
+import { recordWinning } from '../world/winning_payments';
 import { credit, makeGame, newPlayer, resetAt } from './world_test_kit';
 
 type Shape = 'string' | 'decimal' | 'time' | 'int' | 'number' | 'boolean' | 'null' | 'empty list' | Shape[] | { [key: string]: Shape };
