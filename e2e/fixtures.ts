@@ -12,7 +12,7 @@ function isLoopback(url: string): boolean {
 export async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${STANDIN}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);

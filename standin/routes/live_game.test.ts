@@ -164,7 +164,7 @@ describe('the live games\' control routes', () => {
     const path = action.startsWith('game/') ? action : `game/${gameId}/${action}`;
     const res = await fetch(`${standin.apiUrl}/__control/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect([res.status, await res.json()]).toEqual([status, { error: expect.any(String) }]);
@@ -172,7 +172,7 @@ describe('the live games\' control routes', () => {
 
   it('call no number in a game that has not started', async () => {
     const later = await makeGame(standin, 600, [10]);
-    const res = await fetch(`${standin.apiUrl}/__control/game/${later}/next-number`, { method: 'POST' });
+    const res = await fetch(`${standin.apiUrl}/__control/game/${later}/next-number`, { method: 'POST', headers: { 'x-standin-control': '1' } });
     expect(res.status).toBe(409);
   });
 });
