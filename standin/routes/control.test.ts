@@ -21,6 +21,11 @@ describe('reset', () => {
   it('forgets recordings, reports, values, faults and clock changes', async () => {
     await control(standin, 'PUT', 'remote-config', { values: { a: 'b' } });
     await control(standin, 'POST', 'remote-config/fail', { fail: true });
+    await control(standin, 'POST', 'events/replies', { replies: [{ kind: 'refuse' }] });
+    await control(standin, 'POST', 'scripted/reset-probe', { replies: [{ status: 500 }] });
+    await control(standin, 'POST', 'feed', { mode: 'refuse' });
+    await control(standin, 'POST', 'database/down', { down: true });
+    await control(standin, 'POST', 'faults/document', { path: '/tutorial.json', status: 500 });
     await control(standin, 'POST', 'clock', { nowMs: 1000 });
     standin.state.record('analytics', 'logEvent', []);
     standin.state.errorReports.push({ project: '1', header: {}, items: [], receivedAt: 0 });
@@ -30,6 +35,11 @@ describe('reset', () => {
     expect(await control(standin, 'GET', 'recordings')).toEqual([]);
     expect(await control(standin, 'GET', 'error-reports')).toEqual([]);
     expect(await (await fetch(`${standin.apiUrl}/local/remote-config`)).json()).toEqual({ values: {} });
+    expect(await control(standin, 'GET', 'scripted/reset-probe')).toEqual({ pending: 0, requests: [] });
+    const { faults } = standin.state;
+    expect([faults.remoteConfigFails, faults.eventsReplies.size, faults.feed, faults.databaseDown, faults.documents.size]).toEqual([false, 0, 'normal', false, 0]);
+    expect(standin.database.down).toBe(false);
+    expect((await fetch(`${standin.apiUrl}/tutorial.json`)).status).toBe(200);
     const clock = await control<ClockSnapshot>(standin, 'GET', 'clock');
     expect(clock.fixed).toBe(false);
     expect(Math.abs(clock.offsetMs)).toBeLessThan(1000);

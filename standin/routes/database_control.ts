@@ -8,9 +8,17 @@ const Down = z.strictObject({ down: z.boolean() });
 
 export const databaseControl: RouteModule = {
   server: 'api',
-  register(app, { database }) {
+  register(app, { state, database }) {
+    const { faults } = state;
+    const unsubscribe = faults.subscribe(() => {
+      if (database.down !== faults.databaseDown) database.setDown(faults.databaseDown);
+    });
+    app.addHook('onClose', async () => {
+      unsubscribe();
+    });
+
     app.post('/__control/database/down', (request) => {
-      database.setDown(parseWith(Down, request.body).down);
+      faults.setDatabaseDown(parseWith(Down, request.body).down);
       return { down: database.down };
     });
   },

@@ -40,6 +40,13 @@ describe('the error-report sink', () => {
     ]);
   });
 
+  it('counts an envelope by its decoded size, not the compressed one', async () => {
+    const large = `${envelope}{"type":"attachment"}\n${'x'.repeat(200_000)}\n`;
+    const res = await post(`?sentry_key=${TEST_SENTRY_KEY}`, { 'content-encoding': 'gzip' }, gzipSync(large));
+    expect(res.status).toBe(200);
+    expect(standin.state.errorReports.bytes).toBe(Buffer.byteLength(large));
+  });
+
   it.each<[string, string, Record<string, string>, number]>([
     ['no key', '', {}, 401],
     ['a wrong key in the query', '?sentry_key=0000', {}, 403],

@@ -43,6 +43,12 @@ const stored = (uid?: string) => control<EventBatch[]>(standin, 'GET', uid === u
 const arm = (body: unknown) => control(standin, 'POST', 'events/replies', body);
 
 describe('the events server', () => {
+  it('counts what it keeps by the bytes of the rows', async () => {
+    const rows = [row(1, { data: 'x'.repeat(10_000) })];
+    expect((await upload(asha, { events: rows })).status).toBe(200);
+    expect(standin.state.eventBatches.bytes).toBe(JSON.stringify(rows).length);
+  });
+
   it('stores the rows as they came, per user, the data kept as text', async () => {
     const rows = [row(1), row(2, { name: 'app_open', game_id: null, data: '{}', device_identifier: 'android-id-1' })];
     expect(await upload(asha, { events: rows })).toEqual({ status: 200, body: { success: true } });

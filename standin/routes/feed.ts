@@ -9,7 +9,8 @@ import type { RouteContext, RouteModule } from '../route_module';
 import type { Game } from '../world/games';
 import { visibleGame } from '../world/live/answers';
 import { selectedProtocol } from './feed_auth';
-import { FEED_MODES, FeedHub } from './feed_hub';
+import { FEED_MODES } from '../faults';
+import { FeedHub } from './feed_hub';
 import { playerOf } from './world_request';
 
 const FeedQuery = z.object({
@@ -34,7 +35,8 @@ export const feed: RouteModule = {
   server: 'api',
   async register(app, ctx) {
     const { world } = ctx.state;
-    const hub = new FeedHub(world);
+    const { faults } = ctx.state;
+    const hub = new FeedHub(world, faults);
     // Before the server waits for its connections to end.
     app.addHook('preClose', (done) => {
       hub.close();
@@ -60,7 +62,7 @@ export const feed: RouteModule = {
         websocket: true,
         // Answers before the upgrade, so a refused handshake gets a plain HTTP status.
         preValidation: async (request, reply) => {
-          if (hub.mode === 'refuse') return sendError(reply, 503, 'the game feed is not taking connections');
+          if (faults.feed === 'refuse') return sendError(reply, 503, 'the game feed is not taking connections');
           followedGame(ctx, request);
         },
       },
@@ -72,8 +74,8 @@ export const feed: RouteModule = {
     );
 
     app.post('/__control/feed', (request) => {
-      hub.setMode(parseWith(FeedSwitch, request.body).mode);
-      return { mode: hub.mode, connections: hub.connectionCount };
+      faults.setFeed(parseWith(FeedSwitch, request.body).mode);
+      return { mode: faults.feed, connections: hub.connectionCount };
     });
   },
 };

@@ -61,3 +61,9 @@ it('drops the oldest calls past the limit', async () => {
   expect(kept[0]?.args).toEqual([2]);
   expect(kept.at(-1)?.args).toEqual([RECORDING_LIMIT + 1]);
 });
+
+it('counts what it keeps by the bytes of the arguments', async () => {
+  const args = ['x'.repeat(10_000)];
+  expect((await record(JSON.stringify({ service: 'analytics', method: 'logEvent', args }))).status).toBe(204);
+  expect(standin.state.recordings.bytes).toBe(JSON.stringify(args).length);
+});
