@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPlayer } from './routes/world_test_kit';
+import { newPlayer } from './testing/players';
 import { scenarios } from './scenarios';
 import type { RunningStandin } from './server';
 import { control, startTestStandin } from './testing/standin';

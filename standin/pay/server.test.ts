@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { startTestStandin, TEST_ORIGIN } from '../testing/standin';
-import { credit, makeGame, newPlayer, resetAt, setClock } from '../routes/world_test_kit';
+import { credit, makeGame, newPlayer, resetAt, setClock } from '../testing/players';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 

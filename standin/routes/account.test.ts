@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { control, startTestStandin } from '../testing/standin';
-import { newPlayer, type Call } from './world_test_kit';
+import { newPlayer, type Call } from '../testing/players';
 
 let standin: RunningStandin;
 let player: Awaited<ReturnType<typeof newPlayer>>;

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { control, startTestStandin, unsignedToken } from '../testing/standin';
 import { authorizationOf, bearerProtocol, selectedProtocol } from './feed_auth';
-import { callNumbers, handshakeStatus, liveControl, openFeed, rowsOf, startedGameWithTicket, type FeedAuth, type JoinedTicket, type Player } from './live_test_kit';
-import { makeGame, newPlayer, resetAt } from './world_test_kit';
+import { callNumbers, handshakeStatus, liveControl, openFeed, rowsOf, startedGameWithTicket, type FeedAuth, type JoinedTicket, type Player } from '../testing/live_feed';
+import { makeGame, newPlayer, resetAt } from '../testing/players';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { startTestStandin } from '../testing/standin';
 import { recordWinning } from '../world/winning_payments';
-import { newPlayer } from './world_test_kit';
+import { newPlayer } from '../testing/players';
 
 let standin: RunningStandin;
 let host: Awaited<ReturnType<typeof newPlayer>>;

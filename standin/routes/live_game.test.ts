@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { control, startTestStandin } from '../testing/standin';
-import { callNumbers, liveControl, rowsOf, startedGameWithTicket, type JoinedTicket, type Player } from './live_test_kit';
-import { credit, makeGame, newPlayer, resetAt } from './world_test_kit';
+import { callNumbers, liveControl, rowsOf, startedGameWithTicket, type JoinedTicket, type Player } from '../testing/live_feed';
+import { credit, makeGame, newPlayer, resetAt } from '../testing/players';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { startTestStandin } from '../testing/standin';
-import { newPlayer } from './world_test_kit';
+import { newPlayer } from '../testing/players';
 
 let standin: RunningStandin;
 let player: Awaited<ReturnType<typeof newPlayer>>;

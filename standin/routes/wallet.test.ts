@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../server';
 import { control, startTestStandin } from '../testing/standin';
-import { credit, newPlayer, resetAt, type Call } from './world_test_kit';
+import { credit, newPlayer, resetAt, type Call } from '../testing/players';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 

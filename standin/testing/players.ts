@@ -1,7 +1,7 @@
 // Helpers for the game world's route tests: signed-in players and their requests.
 import type { SignedInUser } from '../../scripts/lib/auth_emulator';
 import type { RunningStandin } from '../server';
-import { control, signIn, TEST_ORIGIN } from '../testing/standin';
+import { control, signIn, TEST_ORIGIN } from './standin';
 
 export interface Reply {
   readonly status: number;
