@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
+import { describe, expect, it } from 'vitest';
 import { control, startTestStandin } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-});
-afterAll(() => standin.close());
+const standin = useStandin({ scenario: 'empty' });
 
 const get = (path: string) => fetch(standin.apiUrl + path);
 const fault = (body: unknown) => control(standin, 'POST', 'faults/document', body);

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ClockSnapshot } from '../clock';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin, TEST_ORIGIN } from '../testing/standin';
+import { control, TEST_ORIGIN } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-});
-afterAll(() => standin.close());
+const standin = useStandin({ scenario: 'empty' });
 
 function post(path: string, body: unknown): Promise<Response> {
   return fetch(`${standin.apiUrl}/__control/${path}`, {

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../../scripts/lib/auth_emulator';
-import type { RunningStandin } from '../server';
 import type { EventBatch } from '../state';
-import { control, signIn, startTestStandin } from '../testing/standin';
+import { control, signIn } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
+const standin = useStandin();
 let asha: SignedInUser;
 let ravi: SignedInUser;
 
 beforeAll(async () => {
-  standin = await startTestStandin();
   [asha, ravi] = await Promise.all([signIn(), signIn()]);
 });
-afterAll(() => standin.close());
 beforeEach(() => control(standin, 'DELETE', 'events'));
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin } from '../testing/standin';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../testing/standin';
 import { callNumbers, liveControl, rowsOf, startedGameWithTicket, type JoinedTicket, type Player } from '../testing/live_feed';
-import { credit, makeGame, newPlayer, resetAt } from '../testing/players';
+import { credit, makeGame, resetAt } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 
@@ -14,17 +14,10 @@ interface Prize {
   remaining_winners: number;
 }
 
-let standin: RunningStandin;
-let player: Player;
-let stranger: Player;
+const standin = useStandin({ scenario: 'empty' });
+const [player, stranger] = usePlayers(standin, 2);
 let gameId: number;
 let ticket: JoinedTicket;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [player, stranger] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
 
 beforeEach(async () => {
   await resetAt(standin, 'empty', T0);

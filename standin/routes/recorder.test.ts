@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
+import { beforeEach, expect, it } from 'vitest';
 import { RECORDING_LIMIT, type Recording } from '../state';
-import { control, startTestStandin } from '../testing/standin';
+import { control } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
+const standin = useStandin();
 beforeEach(() => control(standin, 'DELETE', 'recordings'));
 
 function record(body: string, contentType = 'application/json'): Promise<Response> {

@@ -4,9 +4,9 @@ import { WebSocket } from 'ws';
 import type { RunningStandin } from '../server';
 import { control } from './standin';
 import type { Frame } from '../world/live/frames';
-import { credit, makeGame, type newPlayer } from './players';
+import { credit, makeGame, type Player } from './players';
 
-export type Player = Awaited<ReturnType<typeof newPlayer>>;
+export type { Player } from './players';
 
 export interface FeedAuth {
   /** Sent as "Authorization: Bearer <token>". */
