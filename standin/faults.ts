@@ -78,7 +78,10 @@ export class Scripts {
     return script;
   }
 
-  /** Keeps `request` under `name`; the oldest other names are forgotten while all of them pass the byte budget. */
+  /**
+   * Keeps `request` under `name`. While all names together pass the byte budget, the oldest other
+   * names forget what they received (their queued replies stay).
+   */
   record(name: string, request: ScriptedRequest): void {
     this.of(name).requests.push(request, jsonBytes(request));
     let total = 0;
@@ -87,7 +90,7 @@ export class Scripts {
       if (total <= this.byteLimit) break;
       if (other === name) continue;
       total -= script.requests.bytes;
-      this.byName.delete(other);
+      script.requests.clear();
     }
   }
 
