@@ -12,7 +12,7 @@ function isLoopback(url: string): boolean {
 export async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${STANDIN}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
@@ -23,13 +23,18 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
 /**
  * Every test starts from a reset stand-in and no accounts, and fails when the page asked for
  * anything that is not on this machine (such requests are aborted) or hit a page error it
- * did not expect.
+ * did not expect. A test that provokes one declares it first: `expectedPageErrors.push(/message/)`.
  */
-export const test = base.extend<{ outside: string[]; page: Page }>({
+export const test = base.extend<{ outside: string[]; expectedPageErrors: RegExp[]; page: Page }>({
   outside: async ({}, use) => {
     await use([]);
   },
-  page: async ({ page, outside }, use) => {
+  expectedPageErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, outside, expectedPageErrors }, use) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await control('reset', {});
     await clearAccounts(AUTH_EMULATOR_HOST);
     await page.context().route('**/*', (route) => {
@@ -40,6 +45,8 @@ export const test = base.extend<{ outside: string[]; page: Page }>({
     });
     await use(page);
     expect(outside, 'requests to hosts outside this machine').toEqual([]);
+    const unexpected = pageErrors.filter((message) => !expectedPageErrors.some((pattern) => pattern.test(message)));
+    expect(unexpected, 'page errors the test did not expect').toEqual([]);
   },
 });
 

@@ -6,7 +6,8 @@ import { control, expect, signIn, test } from './fixtures';
 
 interface Envelope { items: { header: { type?: string }; payload: unknown }[] }
 
-test('a phone number signs in through the emulator and an error reaches the report sink', async ({ page }) => {
+test('a phone number signs in through the emulator and an error reaches the report sink', async ({ page, expectedPageErrors }) => {
+  expectedPageErrors.push(/probe error from the page/);
   await page.goto('/');
   await signIn(page, '9876543210');
 
@@ -47,4 +48,32 @@ test('the first screen loads at most its gzip budget of JavaScript and CSS', asy
   const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
   console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.size} files`);
   expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+});
+
+test.describe('the page fixture', () => {
+  // Fails in the fixture's teardown, which test.fail() turns into a pass; a fixture that let the
+  // error through would make this test pass, and so fail.
+  test('fails a test on a page error it did not expect', async ({ page }) => {
+    test.fail();
+    await page.setContent('<p>probe</p>');
+    const error = page.waitForEvent('pageerror');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('unexpected probe error');
+      }, 0);
+    });
+    await error;
+  });
+
+  test('lets a declared page error through', async ({ page, expectedPageErrors }) => {
+    expectedPageErrors.push(/declared probe error/);
+    await page.setContent('<p>probe</p>');
+    const error = page.waitForEvent('pageerror');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('declared probe error');
+      }, 0);
+    });
+    await error;
+  });
 });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../scripts/lib/auth_emulator';
 import type { RouteModule, ServerName } from './route_module';
-import type { RunningStandin } from './server';
-import { control, signIn, startTestStandin, unsignedToken } from './testing/standin';
+import { control, signIn, unsignedToken } from './testing/standin';
+import { useStandin } from './testing/file_standin';
 
 // A route of this test only: it answers the uid the token check attached.
 const whoami = (server: ServerName): RouteModule => ({
@@ -12,15 +12,13 @@ const whoami = (server: ServerName): RouteModule => ({
   },
 });
 
-let standin: RunningStandin;
+const standin = useStandin({ extraRoutes: [whoami('api'), whoami('events')] });
 let user: SignedInUser;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 beforeAll(async () => {
-  standin = await startTestStandin({ extraRoutes: [whoami('api'), whoami('events')] });
   user = await signIn();
 });
-afterAll(() => standin.close());
 
 async function ask(server: ServerName, path: string, authorization?: string): Promise<{ status: number; body: unknown }> {
   const base = server === 'api' ? standin.apiUrl : standin.eventsUrl;

@@ -47,7 +47,38 @@ export function frameworkErrors(clock: Clock) {
   };
 }
 
-/** "x-current-time" on every reply, JSON errors, and the control API's mode check. */
+/** The header a control request without a JSON body carries (any value), e.g. a DELETE. */
+export const CONTROL_HEADER = 'x-standin-control';
+
+const CONTROL_PATH = /^\/__control(\/|$)/;
+const LOCAL_ONLY_PATH = /^\/(__control|local)(\/|$)/;
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return false;
+    return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a control request is refused, or null. A page of another site can send a form or a plain
+ * request without asking first, but neither a JSON body nor a custom header, and it always names
+ * its origin.
+ */
+export function controlRefusal(request: FastifyRequest): string | null {
+  const { origin } = request.headers;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) return 'the control API takes requests from loopback origins only';
+  if (READS.has(request.method)) return null;
+  const type = request.headers['content-type'] ?? '';
+  if (/^application\/json\s*(;|$)/i.test(type) || request.headers[CONTROL_HEADER] !== undefined) return null;
+  return `a control request needs a JSON body or the "${CONTROL_HEADER}" header`;
+}
+
+/** "x-current-time" on every reply, JSON errors, and the mode and origin checks of the control API and the local routes. */
 export function installCommonHandlers(app: FastifyInstance, clock: Clock, mode: StandinMode): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-current-time', String(clock.now()));
@@ -55,8 +86,14 @@ export function installCommonHandlers(app: FastifyInstance, clock: Clock, mode: 
   });
 
   app.addHook('onRequest', (request, reply, done) => {
-    if (!isLocalMode(mode) && /^\/__control(\/|$)/.test(requestPath(request))) {
-      sendError(reply, 403, `the control API is off in ${mode} mode`);
+    const path = requestPath(request);
+    if (!isLocalMode(mode) && LOCAL_ONLY_PATH.test(path)) {
+      sendError(reply, 403, `the control API and the local routes are off in ${mode} mode`);
+      return;
+    }
+    const refusal = CONTROL_PATH.test(path) ? controlRefusal(request) : null;
+    if (refusal !== null) {
+      sendError(reply, 403, refusal);
       return;
     }
     done();

@@ -76,6 +76,11 @@ describe('a stand-in in production mode', () => {
     ['GET', '/__control/no-such-thing'],
     ['GET', '/__control'],
     ['GET', '/__c%6Fntrol/health'],
+    ['POST', '/__control/push'],
+    ['GET', '/local/remote-config'],
+    ['POST', '/local/record'],
+    ['GET', '/local/push/stream'],
+    ['GET', '/l%6Fcal/remote-config'],
   ])('refuses %s %s with 403', async (method, path) => {
     const res = await fetch(standin.apiUrl + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
     expect(res.status).toBe(403);
@@ -84,6 +89,6 @@ describe('a stand-in in production mode', () => {
 
   it('still serves the rest', async () => {
     expect((await fetch(`${standin.apiUrl}/api/v1/st/`)).status).toBe(200);
-    expect((await fetch(`${standin.apiUrl}/local/remote-config`)).status).toBe(200);
+    expect((await fetch(`${standin.apiUrl}/content/images/tutorial-1.svg`)).status).toBe(200);
   });
 });

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPlayer } from './routes/world_test_kit';
+import { describe, expect, it } from 'vitest';
 import { scenarios } from './scenarios';
-import type { RunningStandin } from './server';
-import { control, startTestStandin } from './testing/standin';
+import { control } from './testing/standin';
+import { usePlayers, useStandin } from './testing/file_standin';
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-  player = await newPlayer(standin);
-});
-afterAll(() => standin.close());
+const standin = useStandin();
+const [player] = usePlayers(standin, 1);
 
 interface Expected {
   name: string;

@@ -1,6 +1,6 @@
 // Named starting points of the stand-in's state.
 import type { StandinState } from './state';
-import { recordWinning } from './world/leaderboards';
+import { recordWinning } from './world/winning_payments';
 import { paiseOf } from './world/money';
 import { findParty } from './world/parties';
 import { buyTickets } from './world/purchases';

@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningStandin } from './server';
-import { control, startTestStandin, TEST_ORIGIN } from './testing/standin';
+import { control, TEST_ORIGIN } from './testing/standin';
+import { useStandin } from './testing/file_standin';
 
-let standin: RunningStandin;
+const standin = useStandin();
 const FIXED = 1_709_643_849_123;
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
 
 type Server = 'api' | 'events';
 const base = (server: Server) => (server === 'api' ? standin.apiUrl : standin.eventsUrl);

@@ -4,11 +4,10 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireUser, TokenChecker } from './auth';
 import { Clock } from './clock';
-import { frameworkErrors, installCommonHandlers } from './http';
+import { CONTROL_HEADER, frameworkErrors, installCommonHandlers } from './http';
 import { resolveOptions, type StandinOptions } from './options';
 import { buildPayServer } from './pay/server';
 import type { RouteContext, ServerName } from './route_module';
-import { databaseControl } from './routes/database_control';
 import { routeModules } from './routes/index';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb/server';
 import { StandinState } from './state';
@@ -30,7 +29,7 @@ export interface RunningStandin {
 
 const HOST = '127.0.0.1';
 
-export const ALLOWED_HEADERS = ['Authorization', 'X-Device-ID', 'X-App-Version', 'Content-Type', 'sentry-trace', 'baggage'];
+export const ALLOWED_HEADERS = ['Authorization', 'X-Device-ID', 'X-App-Version', 'Content-Type', 'sentry-trace', 'baggage', CONTROL_HEADER];
 
 async function buildServer(name: ServerName, ctx: RouteContext, tokens: TokenChecker): Promise<FastifyInstance> {
   // No request logging: URLs and headers carry tokens and keys.
@@ -42,7 +41,7 @@ async function buildServer(name: ServerName, ctx: RouteContext, tokens: TokenChe
   });
   installCommonHandlers(app, ctx.clock, ctx.options.mode);
   tokens.install(app);
-  for (const module of [...routeModules, databaseControl(ctx.database), ...ctx.options.extraRoutes]) {
+  for (const module of [...routeModules, ...ctx.options.extraRoutes]) {
     if (module.server !== name) continue;
     await app.register(async (scope) => {
       await module.register(scope, ctx);

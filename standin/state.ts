@@ -1,13 +1,10 @@
 // All in-memory state of one stand-in. Route modules read and change it only through this
 // handle; `reset` brings it back to a named scenario.
+import { BoundedLog, jsonBytes } from './bounded_log';
 import { Clock } from './clock';
+import { Faults } from './faults';
 import { scenarios } from './scenarios';
 import { World } from './world/world';
-
-/** A signed-in player the stand-in knows. */
-export interface UserRecord {
-  readonly uid: string;
-}
 
 /** One call a local adapter (analytics, Crashlytics, attribution, app events) reported. */
 export interface Recording {
@@ -32,14 +29,13 @@ export interface ErrorReport {
   readonly receivedAt: number;
 }
 
-/** Switches that make parts of the stand-in fail on purpose. */
-export interface Faults {
-  remoteConfigFails: boolean;
-}
-
 export const RECORDING_LIMIT = 5000;
 export const ERROR_REPORT_LIMIT = 500;
 export const EVENT_BATCH_LIMIT = 2000;
+/** The bytes each store keeps at most (JSON text; an error report counts its decoded envelope). */
+export const RECORDING_BYTES = 16 * 1024 * 1024;
+export const ERROR_REPORT_BYTES = 32 * 1024 * 1024;
+export const EVENT_BATCH_BYTES = 16 * 1024 * 1024;
 
 /** One stored usage event as the app uploaded it ("data" is the event's JSON text). */
 export interface UploadedEvent {
@@ -60,54 +56,19 @@ export interface EventBatch {
   readonly events: readonly UploadedEvent[];
 }
 
-/** How the events server answers an upload instead of storing it with 200 {"success": true}. */
-export type EventsReply =
-  | { readonly kind: 'fail'; readonly status: number }
-  | { readonly kind: 'stall'; readonly ms: number }
-  | { readonly kind: 'created' }
-  | { readonly kind: 'refuse' };
-
-/** A reply waiting for the next `times` uploads (queued per user, or under "*" for anyone). */
-export interface ScriptedEventsReply {
-  reply: EventsReply;
-  times: number;
-}
-
 export class UnknownScenarioError extends Error {
   constructor(name: string) {
     super(`unknown scenario "${name}" (known: ${Object.keys(scenarios).join(', ')})`);
   }
 }
 
-/** A list that keeps only its newest `limit` entries, oldest first. */
-export class BoundedLog<T> {
-  private entries: T[] = [];
-
-  constructor(readonly limit: number) {}
-
-  push(entry: T): void {
-    this.entries.push(entry);
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
-  }
-
-  list(): readonly T[] {
-    return this.entries;
-  }
-
-  clear(): void {
-    this.entries = [];
-  }
-}
-
 export class StandinState {
-  readonly users = new Map<string, UserRecord>();
-  readonly recordings = new BoundedLog<Recording>(RECORDING_LIMIT);
-  readonly errorReports = new BoundedLog<ErrorReport>(ERROR_REPORT_LIMIT);
+  readonly recordings = new BoundedLog<Recording>(RECORDING_LIMIT, RECORDING_BYTES);
+  readonly errorReports = new BoundedLog<ErrorReport>(ERROR_REPORT_LIMIT, ERROR_REPORT_BYTES);
   /** Remote-configuration values as texts, as a Firebase template holds them. */
   readonly remoteConfig = new Map<string, string>();
-  readonly faults: Faults = { remoteConfigFails: false };
-  readonly eventBatches = new BoundedLog<EventBatch>(EVENT_BATCH_LIMIT);
-  readonly eventsReplies = new Map<string, ScriptedEventsReply[]>();
+  readonly faults = new Faults();
+  readonly eventBatches = new BoundedLog<EventBatch>(EVENT_BATCH_LIMIT, EVENT_BATCH_BYTES);
   /** Players, games, tickets, money and prizes (standin/world). */
   readonly world: World;
   private nextSeq = 1;
@@ -130,22 +91,21 @@ export class StandinState {
     const seed = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
     if (!seed) throw new UnknownScenarioError(scenario);
     this.clock.real();
-    this.users.clear();
     this.recordings.clear();
     this.errorReports.clear();
     this.remoteConfig.clear();
-    this.faults.remoteConfigFails = false;
     this.eventBatches.clear();
-    this.eventsReplies.clear();
     this.nextSeq = 1;
+    // The world first: its reset closes the feed's connections, so a stalled feed drops what it held.
     this.world.reset();
+    this.faults.reset();
     this.currentScenario = scenario;
     seed.seed(this);
   }
 
   record(service: string, method: string, args: unknown[]): Recording {
     const recording: Recording = { seq: this.nextSeq++, service, method, args, at: this.clock.now() };
-    this.recordings.push(recording);
+    this.recordings.push(recording, jsonBytes(args));
     return recording;
   }
 }

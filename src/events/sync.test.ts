@@ -34,7 +34,7 @@ interface Batch {
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${standinApiUrl()}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { startTestStandin, TEST_ORIGIN } from '../testing/standin';
-import { credit, makeGame, newPlayer, resetAt, setClock } from '../routes/world_test_kit';
+import { describe, expect, it } from 'vitest';
+import { TEST_ORIGIN } from '../testing/standin';
+import { credit, makeGame, setClock } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-let other: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [player, other] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
-beforeEach(() => resetAt(standin, 'empty', T0));
+const standin = useStandin({ scenario: 'empty', resetEach: true, clockAt: T0 });
+const [player, other] = usePlayers(standin, 2);
 
 const press = (orderId: string, button: 'pay' | 'fail') =>
   fetch(`${standin.payUrl}/pay/${orderId}/${button}`, {

@@ -34,7 +34,7 @@ export function buildPayServer(world: World, appOrigins: readonly string[]): Fas
 
   const refuse = (reply: FastifyReply, error: unknown) => {
     if (!(error instanceof WorldError)) throw error;
-    void securityHeaders(reply, appOrigins).code(error.status).send(messagePage('Payment not possible', error.message));
+    void securityHeaders(reply, appOrigins).code(error.statusCode).send(messagePage('Payment not possible', error.message));
   };
 
   app.get('/pay/:order', (request, reply) => {

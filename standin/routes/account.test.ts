@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin } from '../testing/standin';
-import { newPlayer, type Call } from './world_test_kit';
+import { describe, expect, it } from 'vitest';
+import type { Call } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-let friend: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'fresh-user' });
-  [player, friend] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
-beforeEach(() => control(standin, 'POST', 'reset', { scenario: 'fresh-user' }));
+const standin = useStandin({ scenario: 'fresh-user', resetEach: true });
+const [player, friend] = usePlayers(standin, 2);
 
 const home = async (call: Call) => (await call('GET', '/api/v1/home/')).body;
 const signUp = (call: Call, fields: Record<string, unknown> = {}) =>

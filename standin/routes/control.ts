@@ -22,8 +22,7 @@ export const control: RouteModule = {
       const scenario = parseWith(Reset, request.body)?.scenario ?? options.scenario;
       try {
         state.reset(scenario);
-        // The published games go with the state: the database starts empty and reachable.
-        database.setDown(false);
+        // The published games go with the state (the reset of the faults brings the database back up).
         database.remove('/');
       } catch (error) {
         if (error instanceof UnknownScenarioError) throw new HttpError(400, error.message);

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { Clock } from '../clock';
+import { Faults } from '../faults';
 import { installCommonHandlers } from '../http';
 import type { RouteContext } from '../route_module';
 import { databaseControl } from './database_control';
@@ -16,19 +17,28 @@ async function serve() {
   };
   const app = Fastify({ logger: false });
   installCommonHandlers(app, new Clock(), 'test');
-  await databaseControl(database).register(app, {} as RouteContext);
-  return { app, calls };
+  const faults = new Faults();
+  await databaseControl.register(app, { state: { faults }, database } as unknown as RouteContext);
+  return { app, calls, faults };
 }
 
 describe('POST /__control/database/down', () => {
-  it.each([
-    [{ down: true }, [true], { down: true }],
-    [{ down: false }, [false], { down: false }],
-  ])('%j switches the database and answers its state', async (body, calls, answer) => {
+  it('switches the database down and up and answers its state', async () => {
     const served = await serve();
-    const res = await served.app.inject({ method: 'POST', url: '/__control/database/down', payload: body });
-    expect([res.statusCode, res.json()]).toEqual([200, answer]);
-    expect(served.calls).toEqual(calls);
+    const answers = [];
+    for (const down of [true, false]) {
+      const res = await served.app.inject({ method: 'POST', url: '/__control/database/down', payload: { down } });
+      answers.push([res.statusCode, res.json()]);
+    }
+    expect(answers).toEqual([[200, { down: true }], [200, { down: false }]]);
+    expect(served.calls).toEqual([true, false]);
+  });
+
+  it('is brought back up by the reset of the faults', async () => {
+    const served = await serve();
+    await served.app.inject({ method: 'POST', url: '/__control/database/down', payload: { down: true } });
+    served.faults.reset();
+    expect(served.calls).toEqual([true, false]);
   });
 
   it.each([[{}], [{ down: 'yes' }], [{ down: true, for: 5 }], [null]])('refuses %j', async (body) => {

@@ -3,18 +3,23 @@
 import { z } from 'zod';
 import { parseWith } from '../http';
 import type { RouteModule } from '../route_module';
-import type { RealtimeDatabase } from '../rtdb/server';
 
 const Down = z.strictObject({ down: z.boolean() });
 
-export function databaseControl(database: Pick<RealtimeDatabase, 'setDown' | 'down'>): RouteModule {
-  return {
-    server: 'api',
-    register(app) {
-      app.post('/__control/database/down', (request) => {
-        database.setDown(parseWith(Down, request.body).down);
-        return { down: database.down };
-      });
-    },
-  };
-}
+export const databaseControl: RouteModule = {
+  server: 'api',
+  register(app, { state, database }) {
+    const { faults } = state;
+    const unsubscribe = faults.subscribe(() => {
+      if (database.down !== faults.databaseDown) database.setDown(faults.databaseDown);
+    });
+    app.addHook('onClose', async () => {
+      unsubscribe();
+    });
+
+    app.post('/__control/database/down', (request) => {
+      faults.setDatabaseDown(parseWith(Down, request.body).down);
+      return { down: database.down };
+    });
+  },
+};

@@ -1,14 +1,10 @@
 import { deflateSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorReport } from '../state';
-import { control, startTestStandin, TEST_SENTRY_KEY } from '../testing/standin';
+import { control, TEST_SENTRY_KEY } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
+const standin = useStandin();
 beforeEach(() => control(standin, 'DELETE', 'error-reports'));
 
 const event = { event_id: '9ec79c33ec9942ab8353589fcb2e04dc', level: 'error', exception: { values: [{ type: 'Error', value: 'boom' }] } };
@@ -38,6 +34,13 @@ describe('the error-report sink', () => {
         receivedAt: expect.any(Number),
       },
     ]);
+  });
+
+  it('counts an envelope by its decoded size, not the compressed one', async () => {
+    const large = `${envelope}{"type":"attachment"}\n${'x'.repeat(200_000)}\n`;
+    const res = await post(`?sentry_key=${TEST_SENTRY_KEY}`, { 'content-encoding': 'gzip' }, gzipSync(large));
+    expect(res.status).toBe(200);
+    expect(standin.state.errorReports.bytes).toBe(Buffer.byteLength(large));
   });
 
   it.each<[string, string, Record<string, string>, number]>([

@@ -52,7 +52,7 @@ export const errorReports: RouteModule = {
           const encoding = request.headers['content-encoding'];
           const body = await decodeBody(request.body, typeof encoding === 'string' ? encoding : undefined, DECODED_LIMIT);
           const envelope = parseEnvelope(body);
-          state.errorReports.push({ project: request.params.project, ...envelope, receivedAt: clock.now() });
+          state.errorReports.push({ project: request.params.project, ...envelope, receivedAt: clock.now() }, body.length);
           return {};
         },
       );

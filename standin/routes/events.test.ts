@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../../scripts/lib/auth_emulator';
-import type { RunningStandin } from '../server';
 import type { EventBatch } from '../state';
-import { control, signIn, startTestStandin } from '../testing/standin';
+import { control, signIn } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
+const standin = useStandin();
 let asha: SignedInUser;
 let ravi: SignedInUser;
 
 beforeAll(async () => {
-  standin = await startTestStandin();
   [asha, ravi] = await Promise.all([signIn(), signIn()]);
 });
-afterAll(() => standin.close());
 beforeEach(() => control(standin, 'DELETE', 'events'));
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -43,6 +41,12 @@ const stored = (uid?: string) => control<EventBatch[]>(standin, 'GET', uid === u
 const arm = (body: unknown) => control(standin, 'POST', 'events/replies', body);
 
 describe('the events server', () => {
+  it('counts what it keeps by the bytes of the rows', async () => {
+    const rows = [row(1, { data: 'x'.repeat(10_000) })];
+    expect((await upload(asha, { events: rows })).status).toBe(200);
+    expect(standin.state.eventBatches.bytes).toBe(JSON.stringify(rows).length);
+  });
+
   it('stores the rows as they came, per user, the data kept as text', async () => {
     const rows = [row(1), row(2, { name: 'app_open', game_id: null, data: '{}', device_identifier: 'android-id-1' })];
     expect(await upload(asha, { events: rows })).toEqual({ status: 200, body: { success: true } });

@@ -4,7 +4,9 @@
 import { z } from 'zod';
 import { parseWith } from '../http';
 import type { RouteModule } from '../route_module';
-import type { EventsReply, ScriptedEventsReply, StandinState, UploadedEvent } from '../state';
+import { jsonBytes } from '../bounded_log';
+import type { EventsReply, ScriptedEventsReply } from '../faults';
+import type { StandinState, UploadedEvent } from '../state';
 
 const BODY_LIMIT = 1024 * 1024;
 const MAX_BATCH = 25;
@@ -41,12 +43,12 @@ const Arm = z.strictObject({
 /** Takes the next scripted reply for `uid`: that user's queue first, then anyone's. */
 function nextReply(state: StandinState, uid: string): EventsReply | null {
   for (const key of [uid, ANYONE]) {
-    const queue = state.eventsReplies.get(key);
+    const queue = state.faults.eventsReplies.get(key);
     const head = queue?.[0];
     if (queue === undefined || head === undefined) continue;
     head.times -= 1;
     if (head.times <= 0) queue.shift();
-    if (queue.length === 0) state.eventsReplies.delete(key);
+    if (queue.length === 0) state.faults.eventsReplies.delete(key);
     return head.reply;
   }
   return null;
@@ -78,7 +80,7 @@ export const events: RouteModule = {
       if (scripted?.kind === 'stall') await stall(scripted.ms);
       const status = scripted?.kind === 'created' ? 201 : 200;
       const stored: UploadedEvent[] = rows.map((row) => ({ ...row }));
-      state.eventBatches.push({ uid, status, receivedAt: clock.now(), events: stored });
+      state.eventBatches.push({ uid, status, receivedAt: clock.now(), events: stored }, jsonBytes(stored));
       return reply.code(status).send({ success: true });
     });
   },
@@ -95,7 +97,7 @@ export const eventsControl: RouteModule = {
 
     app.delete('/__control/events', (_request, reply) => {
       state.eventBatches.clear();
-      state.eventsReplies.clear();
+      state.faults.eventsReplies.clear();
       void reply.code(204).send();
     });
 
@@ -106,13 +108,13 @@ export const eventsControl: RouteModule = {
         reply: rest.kind === 'fail' ? { kind: 'fail', status: rest.status ?? 500 } : (rest as EventsReply),
         times: times ?? 1,
       }));
-      if (queue.length === 0) state.eventsReplies.delete(uid ?? ANYONE);
-      else state.eventsReplies.set(uid ?? ANYONE, queue);
+      if (queue.length === 0) state.faults.eventsReplies.delete(uid ?? ANYONE);
+      else state.faults.eventsReplies.set(uid ?? ANYONE, queue);
       void reply.code(204).send();
     });
 
     app.delete('/__control/events/replies', (_request, reply) => {
-      state.eventsReplies.clear();
+      state.faults.eventsReplies.clear();
       void reply.code(204).send();
     });
   },

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin, unsignedToken } from '../testing/standin';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control, unsignedToken } from '../testing/standin';
 import { authorizationOf, bearerProtocol, selectedProtocol } from './feed_auth';
-import { callNumbers, handshakeStatus, liveControl, openFeed, rowsOf, startedGameWithTicket, type FeedAuth, type JoinedTicket, type Player } from './live_test_kit';
-import { makeGame, newPlayer, resetAt } from './world_test_kit';
+import { callNumbers, handshakeStatus, liveControl, openFeed, rowsOf, startedGameWithTicket, type FeedAuth, type JoinedTicket, type Player } from '../testing/live_feed';
+import { makeGame, resetAt } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 
-let standin: RunningStandin;
-let player: Player;
-let stranger: Player;
+const standin = useStandin({ scenario: 'empty' });
+const [player, stranger] = usePlayers(standin, 2);
 let gameId: number;
 let ticket: JoinedTicket;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [player, stranger] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
 
 beforeEach(async () => {
   await resetAt(standin, 'empty', T0);

@@ -4,13 +4,13 @@
 import websocket from '@fastify/websocket';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { HttpError, parseWith, sendError } from '../http';
+import { parseWith, sendError } from '../http';
 import type { RouteContext, RouteModule } from '../route_module';
-import { WorldError } from '../world/errors';
 import type { Game } from '../world/games';
 import { visibleGame } from '../world/live/answers';
 import { selectedProtocol } from './feed_auth';
-import { FEED_MODES, FeedHub } from './feed_hub';
+import { FEED_MODES } from '../faults';
+import { FeedHub } from './feed_hub';
 import { playerOf } from './world_request';
 
 const FeedQuery = z.object({
@@ -28,19 +28,15 @@ function followedGame(ctx: RouteContext, request: FastifyRequest): { uid: string
   const { world } = ctx.state;
   const user = playerOf(ctx, request);
   const gameId = Number(parseWith(FeedQuery, request.query).game_id);
-  try {
-    return { uid: user.uid, game: visibleGame(world, user.uid, gameId) };
-  } catch (error) {
-    if (error instanceof WorldError) throw new HttpError(error.status, error.message);
-    throw error;
-  }
+  return { uid: user.uid, game: visibleGame(world, user.uid, gameId) };
 }
 
 export const feed: RouteModule = {
   server: 'api',
   async register(app, ctx) {
     const { world } = ctx.state;
-    const hub = new FeedHub(world);
+    const { faults } = ctx.state;
+    const hub = new FeedHub(world, faults);
     // Before the server waits for its connections to end.
     app.addHook('preClose', (done) => {
       hub.close();
@@ -66,7 +62,7 @@ export const feed: RouteModule = {
         websocket: true,
         // Answers before the upgrade, so a refused handshake gets a plain HTTP status.
         preValidation: async (request, reply) => {
-          if (hub.mode === 'refuse') return sendError(reply, 503, 'the game feed is not taking connections');
+          if (faults.feed === 'refuse') return sendError(reply, 503, 'the game feed is not taking connections');
           followedGame(ctx, request);
         },
       },
@@ -78,8 +74,8 @@ export const feed: RouteModule = {
     );
 
     app.post('/__control/feed', (request) => {
-      hub.setMode(parseWith(FeedSwitch, request.body).mode);
-      return { mode: hub.mode, connections: hub.connectionCount };
+      faults.setFeed(parseWith(FeedSwitch, request.body).mode);
+      return { mode: faults.feed, connections: hub.connectionCount };
     });
   },
 };

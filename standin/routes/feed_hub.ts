@@ -1,17 +1,11 @@
 // The open game-feed connections: each gets its game's frames, starting with what it missed,
 // and the feed's fault switch (drop, refuse, stall) applies to all of them.
 import { WebSocket } from 'ws';
+import type { Faults, FeedMode } from '../faults';
 import type { LiveEvent } from '../world/live/engine';
 import { catchUpFrames, eventFrames, type Frame } from '../world/live/frames';
 import type { LiveGame } from '../world/live/live_game';
 import type { World } from '../world/world';
-
-export const FEED_MODES = ['normal', 'drop', 'refuse', 'stall'] as const;
-/**
- * normal; drop: open connections are cut and new ones cut right after their handshake;
- * refuse: handshakes are answered 503; stall: frames are held until the feed goes back to normal.
- */
-export type FeedMode = (typeof FEED_MODES)[number];
 
 interface Connection {
   readonly socket: WebSocket;
@@ -24,23 +18,26 @@ interface Connection {
 const RESET_CODE = 1012;
 
 export class FeedHub {
-  private feedMode: FeedMode = 'normal';
+  /** The mode last applied to the connections. */
+  private feedMode: FeedMode;
   private readonly connections = new Set<Connection>();
   private readonly unsubscribe: () => void;
+  private readonly unsubscribeFaults: () => void;
 
-  constructor(private readonly world: World) {
+  constructor(
+    private readonly world: World,
+    faults: Faults,
+  ) {
+    this.feedMode = faults.feed;
     this.unsubscribe = world.live.subscribe((event) => this.onEvent(event));
-  }
-
-  get mode(): FeedMode {
-    return this.feedMode;
+    this.unsubscribeFaults = faults.subscribe(() => this.apply(faults.feed));
   }
 
   get connectionCount(): number {
     return this.connections.size;
   }
 
-  setMode(mode: FeedMode): void {
+  private apply(mode: FeedMode): void {
     const was = this.feedMode;
     this.feedMode = mode;
     if (mode === 'drop') for (const c of [...this.connections]) this.cut(c);
@@ -62,12 +59,12 @@ export class FeedHub {
   /** Cuts every connection and stops following the games. */
   close(): void {
     this.unsubscribe();
+    this.unsubscribeFaults();
     for (const c of [...this.connections]) this.cut(c);
   }
 
   private onEvent(event: LiveEvent): void {
     if (event.kind === 'reset') {
-      this.feedMode = 'normal';
       for (const c of [...this.connections]) {
         this.connections.delete(c);
         c.socket.close(RESET_CODE, 'reset');

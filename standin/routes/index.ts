@@ -3,6 +3,7 @@ import type { RouteModule } from '../route_module';
 import { account } from './account';
 import { content } from './content';
 import { control } from './control';
+import { databaseControl } from './database_control';
 import { errorReports } from './error_reports';
 import { events, eventsControl } from './events';
 import { feed } from './feed';
@@ -24,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   account,
   content,
   control,
+  databaseControl,
   errorReports,
   events,
   eventsControl,

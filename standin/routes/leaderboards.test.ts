@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { startTestStandin } from '../testing/standin';
-import { recordWinning } from '../world/leaderboards';
-import { newPlayer } from './world_test_kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { recordWinning } from '../world/winning_payments';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-let host: Awaited<ReturnType<typeof newPlayer>>;
-let stranger: Awaited<ReturnType<typeof newPlayer>>;
+const standin = useStandin({ scenario: 'leaderboards' });
+const [host, stranger] = usePlayers(standin, 2);
 let partyId: number;
 
 beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'leaderboards' });
-  [host, stranger] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
   const gameTime = new Date(Date.now() + 3_600_000).toISOString();
   partyId = (await host.call('POST', '/api/v1/create-private-game/', { name: 'Family', game_time: gameTime, ticket_price: 10 })).body.game.id;
   recordWinning(standin.state.world, { gameId: partyId, uid: host.uid, code: 'full_house', amountPaise: 30_000 });
 });
-afterAll(() => standin.close());
 
 describe('the leaderboards', () => {
   it('keep party prizes off the public boards', async () => {

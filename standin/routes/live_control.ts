@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError, parseWith } from '../http';
 import type { RouteModule } from '../route_module';
-import { WorldError } from '../world/errors';
 import type { Game } from '../world/games';
 import type { LiveGames } from '../world/live/engine';
 import type { LiveGame } from '../world/live/live_game';
@@ -21,15 +20,10 @@ function gameOf(world: World, request: FastifyRequest): Game {
   return game;
 }
 
-/** Runs `change` with the world up to the clock; a refusal of the world becomes its HTTP status. */
+/** Runs `change` with the world up to the clock. */
 function act<T>(world: World, change: () => T): T {
   world.tick();
-  try {
-    return change();
-  } catch (error) {
-    if (error instanceof WorldError) throw new HttpError(error.status, error.message);
-    throw error;
-  }
+  return change();
 }
 
 function liveState(engine: LiveGames, live: LiveGame) {

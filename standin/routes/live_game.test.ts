@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin } from '../testing/standin';
-import { callNumbers, liveControl, rowsOf, startedGameWithTicket, type JoinedTicket, type Player } from './live_test_kit';
-import { credit, makeGame, newPlayer, resetAt } from './world_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../testing/standin';
+import { callNumbers, liveControl, rowsOf, startedGameWithTicket, type JoinedTicket, type Player } from '../testing/live_feed';
+import { credit, makeGame, resetAt } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 
@@ -14,17 +14,10 @@ interface Prize {
   remaining_winners: number;
 }
 
-let standin: RunningStandin;
-let player: Player;
-let stranger: Player;
+const standin = useStandin({ scenario: 'empty' });
+const [player, stranger] = usePlayers(standin, 2);
 let gameId: number;
 let ticket: JoinedTicket;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [player, stranger] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
 
 beforeEach(async () => {
   await resetAt(standin, 'empty', T0);
@@ -164,7 +157,7 @@ describe('the live games\' control routes', () => {
     const path = action.startsWith('game/') ? action : `game/${gameId}/${action}`;
     const res = await fetch(`${standin.apiUrl}/__control/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect([res.status, await res.json()]).toEqual([status, { error: expect.any(String) }]);
@@ -172,7 +165,7 @@ describe('the live games\' control routes', () => {
 
   it('call no number in a game that has not started', async () => {
     const later = await makeGame(standin, 600, [10]);
-    const res = await fetch(`${standin.apiUrl}/__control/game/${later}/next-number`, { method: 'POST' });
+    const res = await fetch(`${standin.apiUrl}/__control/game/${later}/next-number`, { method: 'POST', headers: { 'x-standin-control': '1' } });
     expect(res.status).toBe(409);
   });
 });

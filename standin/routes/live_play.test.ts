@@ -6,8 +6,8 @@ import { firebaseDatabase } from '../../src/platform/database/firebase';
 import type { DatabaseService } from '../../src/platform/database/types';
 import type { RunningStandin } from '../server';
 import { control, startTestStandin } from '../testing/standin';
-import { callNumbers, liveControl, openFeed, rowsOf, type FeedClient, type JoinedTicket, type Player } from './live_test_kit';
-import { credit, makeGame, newPlayer, resetAt } from './world_test_kit';
+import { callNumbers, liveControl, openFeed, rowsOf, type FeedClient, type JoinedTicket, type Player } from '../testing/live_feed';
+import { credit, makeGame, newPlayer, resetAt } from '../testing/players';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 const CONFIG = { apiKey: 'local-demo-key', projectId: 'demo-lumora', appId: 'local' };

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { startTestStandin } from '../testing/standin';
-import { credit, newPlayer, resetAt, setClock, type Call } from './world_test_kit';
+import { describe, expect, it } from 'vitest';
+import { credit, setClock, type Call } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 const HOUR = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-let standin: RunningStandin;
-let admin: Awaited<ReturnType<typeof newPlayer>>;
-let friend: Awaited<ReturnType<typeof newPlayer>>;
-let stranger: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [admin, friend, stranger] = await Promise.all([newPlayer(standin), newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
-beforeEach(() => resetAt(standin, 'empty', T0));
+const standin = useStandin({ scenario: 'empty', resetEach: true, clockAt: T0 });
+const [admin, friend, stranger] = usePlayers(standin, 3);
 
 interface Party {
   id: number;

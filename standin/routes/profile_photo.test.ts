@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { startTestStandin } from '../testing/standin';
-import { newPlayer } from './world_test_kit';
+import { describe, expect, it } from 'vitest';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'fresh-user' });
-  player = await newPlayer(standin);
-});
-afterAll(() => standin.close());
+const standin = useStandin({ scenario: 'fresh-user' });
+const [player] = usePlayers(standin, 1);
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../server';
-import { startTestStandin, TEST_ORIGIN, TEST_SENTRY_KEY } from '../testing/standin';
+import type { RunningStandin } from '../server';
+import { startTestStandin, TEST_ORIGIN } from '../testing/standin';
 import { HEARTBEAT_MS } from './push';
 
 /** An open event stream read block by block ("\n\n"-separated), comments included. */
@@ -160,30 +160,5 @@ describe('the push stream over time', () => {
     const stream = await openStream(standin);
     await standin.close();
     expect(await stream.nextBlock()).toBeNull();
-  });
-});
-
-describe('the push control call outside test and development mode', () => {
-  afterEach(() => {
-    vi.unstubAllEnvs();
-  });
-
-  it('is refused with 403', async () => {
-    vi.stubEnv('FIREBASE_AUTH_EMULATOR_HOST', '');
-    const standin = await startStandin({
-      mode: 'production',
-      apiPort: 0,
-      eventsPort: 0,
-      appOrigins: [TEST_ORIGIN],
-      authEmulatorHost: null,
-      sentryKey: TEST_SENTRY_KEY,
-    });
-    try {
-      const stream = await openStream(standin);
-      expect((await push(standin, { data: { a: 1 } })).status).toBe(403);
-      await stream.cancel();
-    } finally {
-      await standin.close();
-    }
   });
 });

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
+import { beforeEach, expect, it } from 'vitest';
 import { RECORDING_LIMIT, type Recording } from '../state';
-import { control, startTestStandin } from '../testing/standin';
+import { control } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
+const standin = useStandin();
 beforeEach(() => control(standin, 'DELETE', 'recordings'));
 
 function record(body: string, contentType = 'application/json'): Promise<Response> {
@@ -60,4 +56,10 @@ it('drops the oldest calls past the limit', async () => {
   expect(kept).toHaveLength(RECORDING_LIMIT);
   expect(kept[0]?.args).toEqual([2]);
   expect(kept.at(-1)?.args).toEqual([RECORDING_LIMIT + 1]);
+});
+
+it('counts what it keeps by the bytes of the arguments', async () => {
+  const args = ['x'.repeat(10_000)];
+  expect((await record(JSON.stringify({ service: 'analytics', method: 'logEvent', args }))).status).toBe(204);
+  expect(standin.state.recordings.bytes).toBe(JSON.stringify(args).length);
 });

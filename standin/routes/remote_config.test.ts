@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin } from '../testing/standin';
+import { beforeEach, expect, it } from 'vitest';
+import { control } from '../testing/standin';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
+const standin = useStandin();
 beforeEach(() => control(standin, 'POST', 'reset'));
 
 const fetchValues = () => fetch(`${standin.apiUrl}/local/remote-config`);

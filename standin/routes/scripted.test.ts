@@ -1,16 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, signIn, startTestStandin } from '../testing/standin';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { control, signIn } from '../testing/standin';
 import type { ScriptedRequest } from './scripted';
+import { useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
+const standin = useStandin();
 let token: string;
 let uid: string;
+
 beforeAll(async () => {
-  standin = await startTestStandin();
   ({ idToken: token, uid } = await signIn());
 });
-afterAll(() => standin.close());
 
 let n = 0;
 async function arm(replies: unknown[]): Promise<string> {

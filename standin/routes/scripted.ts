@@ -9,12 +9,12 @@ import { z } from 'zod';
 import { HttpError, parseWith, sendError } from '../http';
 import { isLocalMode } from '../options';
 import type { RouteModule } from '../route_module';
-import { BoundedLog } from '../state';
+import type { ScriptedReply as StoredReply, ScriptedRequest } from '../faults';
+
+export type { ScriptedRequest } from '../faults';
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,100}$/;
-const MAX_NAMES = 1000;
-const MAX_REQUESTS_PER_NAME = 100;
 const MAX_STALL_MS = 10 * 60_000;
 const BODY_LIMIT = 1024 * 1024;
 
@@ -31,29 +31,9 @@ const ScriptedReply = z.strictObject({
   /** Sends the headers and the first half of the body, then waits this long before the rest. */
   stallBodyMs: z.int().min(0).max(MAX_STALL_MS).optional(),
 });
-type ScriptedReply = z.infer<typeof ScriptedReply>;
+type ScriptedReply = z.infer<typeof ScriptedReply> & StoredReply;
 
 const Arm = z.strictObject({ replies: z.array(ScriptedReply).min(1).max(50) });
-
-export interface ScriptedRequest {
-  readonly method: string;
-  /** The path after the name, e.g. "/api/v1/home/". */
-  readonly path: string;
-  /** The raw query text after "?", or "" when none. */
-  readonly query: string;
-  /** Lower-case names; without "authorization" and "cookie". */
-  readonly headers: Record<string, string | string[]>;
-  /** The uid of the verified ID token, or null on the token-free prefix. */
-  readonly uid: string | null;
-  /** Whether the request carried an "Authorization" header at all. */
-  readonly authorized: boolean;
-  readonly body: string;
-}
-
-interface Script {
-  replies: ScriptedReply[];
-  readonly requests: BoundedLog<ScriptedRequest>;
-}
 
 function jsonBody(body: unknown): unknown {
   if (!Buffer.isBuffer(body) || body.length === 0) return undefined;
@@ -136,17 +116,8 @@ function answer(reply: FastifyReply, script: ScriptedReply, nowMs: number): void
 
 export const scripted: RouteModule = {
   server: 'api',
-  register(app, { options, clock }) {
-    const scripts = new Map<string, Script>();
-    const scriptFor = (name: string): Script => {
-      let script = scripts.get(name);
-      if (script === undefined) {
-        if (scripts.size >= MAX_NAMES) scripts.delete(scripts.keys().next().value!);
-        script = { replies: [], requests: new BoundedLog(MAX_REQUESTS_PER_NAME) };
-        scripts.set(name, script);
-      }
-      return script;
-    };
+  register(app, { options, clock, state }) {
+    const { scripts } = state.faults;
 
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_request, body, done) => done(null, body));
@@ -156,9 +127,8 @@ export const scripted: RouteModule = {
         if (!isLocalMode(options.mode)) return void sendError(reply, 404, 'not found');
         const name = nameOf(request);
         if (name === '') return void sendError(reply, 400, 'bad script name');
-        const script = scriptFor(name);
-        script.requests.push(recordOf(request, prefix.length + 1 + name.length));
-        const next = script.replies.shift();
+        scripts.record(name, recordOf(request, prefix.length + 1 + name.length));
+        const next = scripts.of(name).replies.shift();
         if (next === undefined) return void sendError(reply, 404, `nothing scripted for "${name}"`);
         answer(reply, next, clock.now());
       };
@@ -171,7 +141,7 @@ export const scripted: RouteModule = {
       const name = nameOf(request);
       if (name === '') return void sendError(reply, 400, 'bad script name');
       const { replies } = parseWith(Arm, jsonBody(request.body));
-      scriptFor(name).replies = replies;
+      scripts.of(name).replies = replies;
       void reply.code(204).send();
     });
 

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin } from '../testing/standin';
-import { credit, makeGame, newPlayer, resetAt, setClock, type Call } from './world_test_kit';
+import { describe, expect, it } from 'vitest';
+import { control } from '../testing/standin';
+import { credit, makeGame, setClock, type Call } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 const WINDOW = 120;
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-let other: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [player, other] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
-beforeEach(() => resetAt(standin, 'empty', T0));
+const standin = useStandin({ scenario: 'empty', resetEach: true, clockAt: T0 });
+const [player, other] = usePlayers(standin, 2);
 
 const buy = (call: Call, lines: [gameId: number, price: number][], useCredits = true) =>
   call('POST', '/api/v1/buy/', { tickets: lines.map(([game_id, price]) => ({ game_id, price })), use_credits: useCredits });

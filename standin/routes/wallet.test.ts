@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { control, startTestStandin } from '../testing/standin';
-import { credit, newPlayer, resetAt, type Call } from './world_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../testing/standin';
+import { credit, type Call } from '../testing/players';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
 const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-let other: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  [player, other] = await Promise.all([newPlayer(standin), newPlayer(standin)]);
-});
-afterAll(() => standin.close());
-beforeEach(() => resetAt(standin, 'empty', T0));
+const standin = useStandin({ scenario: 'empty', resetEach: true, clockAt: T0 });
+const [player, other] = usePlayers(standin, 2);
 
 const link = (call: Call, account_number: string, mode = 'upi') => call('POST', '/api/v1/withdrawal-accounts/', { mode, account_number });
 const withdraw = (call: Call, account_number: string, mode = 'upi') => call('POST', '/api/v2/withdraw/', { mode, account_number, ifsc: null });

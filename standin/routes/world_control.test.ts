@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningStandin } from '../server';
-import { startTestStandin } from '../testing/standin';
-import { newPlayer } from './world_test_kit';
+import { describe, expect, it } from 'vitest';
+import { usePlayers, useStandin } from '../testing/file_standin';
 
-let standin: RunningStandin;
-let player: Awaited<ReturnType<typeof newPlayer>>;
-
-beforeAll(async () => {
-  standin = await startTestStandin({ scenario: 'empty' });
-  player = await newPlayer(standin);
-});
-afterAll(() => standin.close());
+const standin = useStandin({ scenario: 'empty' });
+const [player] = usePlayers(standin, 1);
 
 const post = (path: string, body: unknown) =>
   fetch(`${standin.apiUrl}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -3,7 +3,6 @@
 import { z } from 'zod';
 import { HttpError, parseWith } from '../http';
 import type { RouteModule } from '../route_module';
-import { WorldError } from '../world/errors';
 import { parseRupeesText, rupeesText } from '../world/money';
 import { istText } from '../world/time';
 import { settleWithdrawal } from '../world/wallet';
@@ -59,13 +58,8 @@ export const worldControl: RouteModule = {
       const s = parseWith(Settle, request.body);
       const pending = world.payouts.pendingOf(s.uid);
       if (!pending) throw new HttpError(404, 'no pending withdrawal for this player');
-      try {
-        const settled = settleWithdrawal(world, pending.id, s.outcome);
-        return { id: settled.id, status: settled.status, balance: rupeesText(world.balanceOf(s.uid)) };
-      } catch (error) {
-        if (error instanceof WorldError) throw new HttpError(error.status, error.message);
-        throw error;
-      }
+      const settled = settleWithdrawal(world, pending.id, s.outcome);
+      return { id: settled.id, status: settled.status, balance: rupeesText(world.balanceOf(s.uid)) };
     });
 
     app.put('/__control/eligibility', (request, reply) => {

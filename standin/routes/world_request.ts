@@ -48,7 +48,7 @@ export function answer(reply: FastifyReply, refusal: (message: string) => unknow
   try {
     result = run();
   } catch (error) {
-    const status = error instanceof WorldError ? error.status : error instanceof HttpError ? error.statusCode : 0;
+    const status = error instanceof WorldError || error instanceof HttpError ? error.statusCode : 0;
     if (status >= 400 && status < 500) {
       void reply.code(status).send(refusal((error as Error).message));
       return;

@@ -25,7 +25,7 @@ async function bundle(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: new URL('./testing/browser_client.ts', import.meta.url).pathname, formats: ['iife'], name: 'browserClient', fileName: 'client' },
+      lib: { entry: new URL('../testing/browser_database.ts', import.meta.url).pathname, formats: ['iife'], name: 'browserClient', fileName: 'client' },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];

@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import { inject } from 'vitest';
 import { signInWithPhone, type SignedInUser } from '../../scripts/lib/auth_emulator';
+import { CONTROL_HEADER } from '../http';
 import { startStandin, type RunningStandin, type StandinOptions } from '../server';
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5173';
@@ -54,7 +55,7 @@ export function unsignedToken(uid: string, expSeconds: number, projectId = 'demo
 export async function control<T = unknown>(standin: RunningStandin, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${standin.apiUrl}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { [CONTROL_HEADER]: '1' } : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} /__control/${path}: ${res.status} ${await res.text()}`);

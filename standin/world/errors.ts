@@ -1,7 +1,8 @@
-// A refusal of the world: the HTTP status and the message the player is shown.
+// A refusal of the world: the HTTP status and the message the player is shown. The servers'
+// error handler answers it with that status, as it does an HttpError.
 export class WorldError extends Error {
   constructor(
-    readonly status: number,
+    readonly statusCode: number,
     message: string,
   ) {
     super(message);

@@ -1,6 +1,5 @@
-// Winnings credited to players and the leaderboards read from them.
+// The leaderboards, read from the winnings credited to players.
 import { istWeekStart } from './time';
-import type { PrizeCode } from './prizes';
 import type { Standing, Winning } from './winnings';
 import type { World } from './world';
 import { canSeeParty } from './parties';
@@ -8,14 +7,6 @@ import { notFound } from './errors';
 
 export const LEADERBOARD_TYPES = ['last_game', 'this_week', 'all_time'] as const;
 export type LeaderboardType = (typeof LEADERBOARD_TYPES)[number];
-
-/** A prize won: the operator pays it into the player's balance. */
-export function recordWinning(world: World, fields: { gameId: number; uid: string; code: PrizeCode; amountPaise: number; at?: number }): Winning {
-  const winning: Winning = { ...fields, at: fields.at ?? world.now() };
-  world.ledger.transfer('house', `balance:${winning.uid}`, winning.amountPaise, `prize ${winning.code} in game ${winning.gameId}`);
-  world.winnings.add(winning);
-  return winning;
-}
 
 /** The most recent finished public game that has winners: the "last game" of the boards. */
 export function lastPublicGameWithWinners(world: World): number | null {

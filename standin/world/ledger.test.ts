@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../clock';
 import type { Account } from './ledger';
-import { recordWinning } from './leaderboards';
+import { recordWinning } from './winning_payments';
 import { paiseOf } from './money';
 import { failOrder, payOrder, paymentStatus, startRecharge } from './payments';
 import { buyTickets } from './purchases';

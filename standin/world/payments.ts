@@ -3,7 +3,7 @@
 import { conflict, notFound, refused } from './errors';
 import { paiseOf } from './money';
 import type { Order } from './orders';
-import { issueTickets, purchaseProblem } from './purchases';
+import { issueTickets, purchaseProblem } from './ticket_claims';
 import type { World } from './world';
 
 export function startRecharge(world: World, uid: string, rupees: number, returnOrigin: string | null): Order {

@@ -1,5 +1,21 @@
 // Bought tickets and the check that a shuffled ticket is a ticket the generator could make.
-import { masterTicket, numbersPerRow, ticketCells, ticketColumns, ticketRows } from '../../src/ticket_generator/generate_ticket';
+
+export const TICKET_ROWS = 3;
+export const TICKET_COLUMNS = 9;
+const NUMBERS_PER_ROW = 5;
+
+/** The lowest and highest number of each column: 1-9, 10-19, …, 70-79, 80-90. */
+const COLUMN_RANGES: readonly (readonly [number, number])[] = [
+  [1, 9],
+  [10, 19],
+  [20, 29],
+  [30, 39],
+  [40, 49],
+  [50, 59],
+  [60, 69],
+  [70, 79],
+  [80, 90],
+];
 
 export interface Ticket {
   readonly id: number;
@@ -42,16 +58,15 @@ export class Tickets {
 
 /** 27 cells, 15 distinct numbers, 5 per row, each column 1 to 3 numbers of its range, rising downwards. */
 export function isValidTicket(numbers: readonly number[]): boolean {
-  if (numbers.length !== ticketCells || !numbers.every((n) => Number.isInteger(n))) return false;
-  for (let row = 0; row < ticketRows; row++) {
-    const cells = numbers.slice(row * ticketColumns, (row + 1) * ticketColumns);
-    if (cells.filter((n) => n !== 0).length !== numbersPerRow) return false;
+  if (numbers.length !== TICKET_ROWS * TICKET_COLUMNS || !numbers.every((n) => Number.isInteger(n))) return false;
+  for (let row = 0; row < TICKET_ROWS; row++) {
+    const cells = numbers.slice(row * TICKET_COLUMNS, (row + 1) * TICKET_COLUMNS);
+    if (cells.filter((n) => n !== 0).length !== NUMBERS_PER_ROW) return false;
   }
-  for (let column = 0; column < ticketColumns; column++) {
-    const range = masterTicket[column];
-    const picks = [0, 1, 2].map((row) => numbers[row * ticketColumns + column]).filter((n) => n !== 0);
+  for (const [column, [low, high]] of COLUMN_RANGES.entries()) {
+    const picks = [0, 1, 2].map((row) => numbers[row * TICKET_COLUMNS + column]).filter((n) => n !== 0);
     if (picks.length === 0) return false;
-    if (!picks.every((n) => range.includes(n))) return false;
+    if (!picks.every((n) => n >= low && n <= high)) return false;
     if (!picks.every((n, i) => i === 0 || n > picks[i - 1])) return false;
   }
   return true;

@@ -1,5 +1,6 @@
 // The stand-in's game world: players, games, tickets, money and prizes, all in memory and all
 // timed by the control clock. Reset by the state module; scenarios seed it afterwards.
+import { randomInt } from 'node:crypto';
 import { GenerateTicket } from '../../src/ticket_generator/generate_ticket';
 import type { Clock } from '../clock';
 import { defaultConfig, type WorldConfig } from './config';
@@ -109,9 +110,10 @@ export class World {
     return GenerateTicket(this.random.int);
   }
 
+  /** A party's code lets anyone who has it in, so it comes from a cryptographic source, not the seeded one. */
   freshPartyCode(): string {
     for (;;) {
-      const code = this.random.text(CODE_ALPHABET, 6);
+      const code = Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
       if (!this.games.codeTaken(code)) return code;
     }
   }

@@ -5,7 +5,7 @@ import type { Game } from '../games';
 import type { World } from '../world';
 import { publishToDatabase } from './database';
 import type { LiveGame } from './live_game';
-import { ELSEWHERE, giveTicket, stoppedWorld, TOP } from './test_kit';
+import { ELSEWHERE, giveTicket, stoppedWorld, TOP } from '../../testing/live_world';
 
 let world: World;
 let clock: Clock;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock } from '../../clock';
 import { World } from '../world';
 import { LiveDriver, POLL_MS } from './driver';
-import { T0 } from './test_kit';
+import { T0 } from '../../testing/live_world';
 
 let clock: Clock;
 let world: World;

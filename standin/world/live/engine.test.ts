@@ -6,7 +6,7 @@ import type { PrizeCode } from '../prizes';
 import type { World } from '../world';
 import type { ClaimRequest, ClaimStatus, LiveEvent } from './engine';
 import type { LiveGame } from './live_game';
-import { BOTTOM, ELSEWHERE, giveTicket, MIDDLE, stoppedWorld, T0, TOP } from './test_kit';
+import { BOTTOM, ELSEWHERE, giveTicket, MIDDLE, stoppedWorld, T0, TOP } from '../../testing/live_world';
 
 const MINUTE = 60_000;
 const ALL = [...TOP, ...MIDDLE, ...BOTTOM];

@@ -4,7 +4,7 @@
 // driver, any request) calls that.
 import { conflict } from '../errors';
 import type { Game } from '../games';
-import { recordWinning } from '../leaderboards';
+import { recordWinning } from '../winning_payments';
 import type { World } from '../world';
 import { LiveGame, NUMBER_COUNT, prizeList, type Call } from './live_game';
 import { hasPattern } from './patterns';

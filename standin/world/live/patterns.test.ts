@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidTicket } from '../tickets';
 import type { PrizeCode } from '../prizes';
 import { hasPattern } from './patterns';
-import { BOTTOM, ELSEWHERE, MIDDLE, TICKET, TOP } from './test_kit';
+import { BOTTOM, ELSEWHERE, MIDDLE, TICKET, TOP } from '../../testing/live_world';
 
 describe('the prize patterns', () => {
   it('are judged on a ticket the generator could deal', () => {

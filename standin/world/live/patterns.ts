@@ -1,7 +1,7 @@
 // Whether a ticket shows a prize's pattern among the numbers called: Early Five is any five of
 // its numbers, a line is all five numbers of that row, Full House all fifteen.
-import { ticketColumns } from '../../../src/ticket_generator/generate_ticket';
 import type { PrizeCode } from '../prizes';
+import { TICKET_COLUMNS } from '../tickets';
 
 const LINE_ROWS: Partial<Record<PrizeCode, number>> = { top_line: 0, middle_line: 1, bottom_line: 2 };
 
@@ -20,7 +20,7 @@ function markedCount(cells: readonly number[], called: ReadonlySet<number>): { m
 export function hasPattern(code: PrizeCode, ticket: readonly number[], called: ReadonlySet<number>): boolean {
   if (code === 'early_five') return markedCount(ticket, called).marked >= 5;
   const row = LINE_ROWS[code];
-  const cells = row === undefined ? ticket : ticket.slice(row * ticketColumns, (row + 1) * ticketColumns);
+  const cells = row === undefined ? ticket : ticket.slice(row * TICKET_COLUMNS, (row + 1) * TICKET_COLUMNS);
   const { marked, numbers } = markedCount(cells, called);
   return numbers > 0 && marked === numbers;
 }

@@ -2,11 +2,11 @@
 // the game feed read with `ws`, and the control calls of the live games.
 import { WebSocket } from 'ws';
 import type { RunningStandin } from '../server';
-import { control } from '../testing/standin';
+import { control } from './standin';
 import type { Frame } from '../world/live/frames';
-import { credit, makeGame, type newPlayer } from './world_test_kit';
+import { credit, makeGame, type Player } from './players';
 
-export type Player = Awaited<ReturnType<typeof newPlayer>>;
+export type { Player } from './players';
 
 export interface FeedAuth {
   /** Sent as "Authorization: Bearer <token>". */

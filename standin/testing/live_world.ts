@@ -1,8 +1,8 @@
 // Fixtures of the live-game tests: a world on a stopped clock and a ticket whose numbers are known.
-import { Clock } from '../../clock';
-import type { Game } from '../games';
-import type { Ticket } from '../tickets';
-import { World } from '../world';
+import { Clock } from '../clock';
+import type { Game } from '../world/games';
+import type { Ticket } from '../world/tickets';
+import { World } from '../world/world';
 
 export const T0 = Date.UTC(2024, 2, 5, 10, 0, 0);
 

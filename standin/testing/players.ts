@@ -1,7 +1,7 @@
 // Helpers for the game world's route tests: signed-in players and their requests.
 import type { SignedInUser } from '../../scripts/lib/auth_emulator';
 import type { RunningStandin } from '../server';
-import { control, signIn, TEST_ORIGIN } from '../testing/standin';
+import { control, signIn, TEST_ORIGIN } from './standin';
 
 export interface Reply {
   readonly status: number;
@@ -27,8 +27,10 @@ export async function call(standin: RunningStandin, user: SignedInUser, method: 
   return { status: res.status, body: json, headers: res.headers };
 }
 
+export type Player = SignedInUser & { readonly call: Call };
+
 /** A freshly signed-in player, known to the world after a first request. */
-export async function newPlayer(standin: RunningStandin): Promise<SignedInUser & { call: Call }> {
+export async function newPlayer(standin: RunningStandin): Promise<Player> {
   const user = await signIn();
   const bound: Call = (method, path, body) => call(standin, user, method, path, body);
   await bound('GET', '/api/v1/home/');

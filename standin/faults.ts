@@ -1,0 +1,164 @@
+// Every switch that makes a part of the stand-in fail or answer otherwise on purpose, in one
+// place so that a reset turns all of them off together.
+import { BoundedLog, jsonBytes } from './bounded_log';
+
+export const FEED_MODES = ['normal', 'drop', 'refuse', 'stall'] as const;
+/**
+ * normal; drop: open connections are cut and new ones cut right after their handshake;
+ * refuse: handshakes are answered 503; stall: frames are held until the feed goes back to normal.
+ */
+export type FeedMode = (typeof FEED_MODES)[number];
+
+/** How the events server answers an upload instead of storing it with 200 {"success": true}. */
+export type EventsReply =
+  | { readonly kind: 'fail'; readonly status: number }
+  | { readonly kind: 'stall'; readonly ms: number }
+  | { readonly kind: 'created' }
+  | { readonly kind: 'refuse' };
+
+/** A reply waiting for the next `times` uploads (queued per user, or under "*" for anyone). */
+export interface ScriptedEventsReply {
+  reply: EventsReply;
+  times: number;
+}
+
+/** One reply of a scripted queue (see routes/scripted.ts). */
+export interface ScriptedReply {
+  readonly status: number;
+  readonly body?: unknown;
+  readonly contentType?: string | null;
+  readonly headers?: Readonly<Record<string, string | null>>;
+  readonly stallHeadersMs?: number;
+  readonly stallBodyMs?: number;
+}
+
+/** One request a scripted name received. */
+export interface ScriptedRequest {
+  readonly method: string;
+  /** The path after the name, e.g. "/api/v1/home/". */
+  readonly path: string;
+  /** The raw query text after "?", or "" when none. */
+  readonly query: string;
+  /** Lower-case names; without "authorization" and "cookie". */
+  readonly headers: Record<string, string | string[]>;
+  /** The uid of the verified ID token, or null on the token-free prefix. */
+  readonly uid: string | null;
+  /** Whether the request carried an "Authorization" header at all. */
+  readonly authorized: boolean;
+  readonly body: string;
+}
+
+export interface Script {
+  replies: ScriptedReply[];
+  readonly requests: BoundedLog<ScriptedRequest>;
+}
+
+const MAX_SCRIPT_NAMES = 1000;
+const MAX_REQUESTS_PER_NAME = 100;
+export const SCRIPTED_REQUEST_BYTES = 32 * 1024 * 1024;
+
+/** The scripted queues by name, with what each name received; the oldest names go first when full. */
+export class Scripts {
+  private readonly byName = new Map<string, Script>();
+
+  constructor(private readonly byteLimit = SCRIPTED_REQUEST_BYTES) {}
+
+  get(name: string): Script | undefined {
+    return this.byName.get(name);
+  }
+
+  /** The script of `name`, made empty when there is none. */
+  of(name: string): Script {
+    let script = this.byName.get(name);
+    if (script === undefined) {
+      if (this.byName.size >= MAX_SCRIPT_NAMES) this.byName.delete(this.byName.keys().next().value!);
+      script = { replies: [], requests: new BoundedLog(MAX_REQUESTS_PER_NAME, this.byteLimit) };
+      this.byName.set(name, script);
+    }
+    return script;
+  }
+
+  /**
+   * Keeps `request` under `name`. While all names together pass the byte budget, the oldest other
+   * names forget what they received (their queued replies stay).
+   */
+  record(name: string, request: ScriptedRequest): void {
+    this.of(name).requests.push(request, jsonBytes(request));
+    let total = 0;
+    for (const script of this.byName.values()) total += script.requests.bytes;
+    for (const [other, script] of this.byName) {
+      if (total <= this.byteLimit) break;
+      if (other === name) continue;
+      total -= script.requests.bytes;
+      script.requests.clear();
+    }
+  }
+
+  delete(name: string): void {
+    this.byName.delete(name);
+  }
+
+  clear(): void {
+    this.byName.clear();
+  }
+}
+
+/** What a content document does instead of answering at once: wait, fail, or both (the wait first). */
+export interface DocumentFault {
+  readonly status?: number;
+  readonly delayMs?: number;
+}
+
+/** The fault switches. Values change through the setters, which tell the subscribers (the feed, the database). */
+export class Faults {
+  remoteConfigFails = false;
+  private feedMode: FeedMode = 'normal';
+  private down = false;
+  /** The events server's queued replies, per uid or "*". */
+  readonly eventsReplies = new Map<string, ScriptedEventsReply[]>();
+  /** Scripted replies of the REST client's tests. */
+  readonly scripts = new Scripts();
+  /** Content documents that fail or answer late, by path. */
+  readonly documents = new Map<string, DocumentFault>();
+  private readonly listeners = new Set<() => void>();
+
+  get feed(): FeedMode {
+    return this.feedMode;
+  }
+
+  setFeed(mode: FeedMode): void {
+    this.feedMode = mode;
+    this.changed();
+  }
+
+  /** Whether the realtime database refuses its connections. */
+  get databaseDown(): boolean {
+    return this.down;
+  }
+
+  setDatabaseDown(down: boolean): void {
+    this.down = down;
+    this.changed();
+  }
+
+  /** Calls `listener` after every change and reset; gives the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Every switch off, every queue empty. */
+  reset(): void {
+    this.remoteConfigFails = false;
+    this.feedMode = 'normal';
+    this.down = false;
+    this.eventsReplies.clear();
+    this.scripts.clear();
+    this.documents.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
