@@ -50,9 +50,9 @@ test('with the database websocket refused, no request address carries the ID tok
         }>;
       };
       const services = await adapters.createPlatform(settings);
-      const { token } = await services.auth.getIdTokenResult(false);
+      const idToken = await services.auth.getIdTokenResult(false);
       services.database.onValue('games/1/status', { onData() {}, onError() {} });
-      return token;
+      return idToken.token;
     },
     { file: localAdaptersFile(), settings: LOCAL_SETTINGS },
   );
