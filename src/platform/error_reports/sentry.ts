@@ -108,11 +108,12 @@ function exceptionOf(error: unknown, stack: string | null | undefined): unknown 
   return withStack;
 }
 
-type EarlyReport =
+/** A report as the SDK takes it, sent now or kept until the client exists. */
+type Report =
   | { readonly kind: 'exception'; readonly error: unknown; readonly level: Level | undefined; readonly stack: string | null | undefined }
   | { readonly kind: 'framework'; readonly error: unknown; readonly componentStack: string | null };
 
-function send(report: EarlyReport): string {
+function send(report: Report): string {
   if (report.kind === 'framework') return captureReactException(report.error, { componentStack: report.componentStack ?? '' });
   return captureException(exceptionOf(report.error, report.stack), report.level ? { level: report.level } : undefined);
 }
@@ -126,8 +127,8 @@ function send(report: EarlyReport): string {
  */
 export function sentryErrorReports(): ErrorReportService {
   let ready = false;
-  const early: EarlyReport[] = [];
-  const keep = (report: EarlyReport) => {
+  const early: Report[] = [];
+  const keep = (report: Report) => {
     if (early.length < EARLY_REPORTS_KEPT) early.push(report);
   };
 
