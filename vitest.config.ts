@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // The app's own origin, which the stand-in's CORS lets in (XMLHttpRequest enforces it).
+          environmentOptions: { jsdom: { url: 'http://127.0.0.1:5173/' } },
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
           globalSetup: ['scripts/testing/app_global_setup.ts'],

@@ -83,7 +83,8 @@ export function setOnError(): void {
       // each sink on its own
     }
     try {
-      await _reportErrorToSentry(details, details.stack ?? null);
+      // No stack trace of its own: the details record carries the error's and the component stack.
+      await _reportErrorToSentry(details, null);
     } catch {
       // the previous hook still reports it
     }

@@ -5,6 +5,7 @@ import { namedRoutes } from './app_routes';
 import { allInfo } from './device_session_info/all_info';
 import { handleUncaughtError, reportFatal, reportFrameworkError, setOnError } from './error_reporting';
 import { Event } from './events/events';
+import { logger, startupTransports } from './logger/logger';
 import { fetchRemoteConfigs } from './lumora_remote_configs';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
 import { loadPlatform, platform } from './platform';
@@ -187,6 +188,7 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   step.name = 'starting the platform services';
   await (options.loadServices ?? (() => loadPlatform(settings)))();
   const services = platform();
+  logger.setTransports(startupTransports(services.errorReports, import.meta.env.DEV));
   step.name = 'switching on crash reports';
   await services.crashlytics.setCollectionEnabled(true);
   setOnError();

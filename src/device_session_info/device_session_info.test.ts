@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../logger/logger';
 import { setPlatform } from '../platform';
 import { PlatformError, type DeviceData, type PlatformName } from '../platform/device/types';
 import type { ErrorReportService } from '../platform/error_reports/types';
@@ -52,7 +53,7 @@ describe('getDeviceSessionInfo', () => {
   it('a platform failure prints its line and nulls the device values, identifier included', async () => {
     allInfo.deviceIdentifier = 'earlier';
     install('android', async () => { throw new PlatformError('no device service'); });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(logger, 'info').mockImplementation(() => {});
     const info = await getDeviceSessionInfo();
     expect(log).toHaveBeenCalledWith('Failed to get platform version');
     expect(info).toMatchObject({ deviceName: null, deviceVersion: null, deviceIdentifier: null, os: null, appVersion: 81 });

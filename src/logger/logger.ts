@@ -1,3 +1,5 @@
+import type { ErrorReportService } from '../platform/error_reports/types';
+
 /**
  * The app's one logger. Lines go to the transports set at start-up: the console in development, the error-report
  * client's breadcrumbs in production, nothing under test. `debug` lines are for the developer's console only and
@@ -20,6 +22,26 @@ export const consoleTransport: LogTransport = {
 };
 
 export const silentTransport: LogTransport = { log() {} };
+
+const BREADCRUMB_LEVEL = { info: 'info', warn: 'warning', error: 'error' } as const;
+
+/** Lines as breadcrumbs of the error-report client's later events; `debug` lines are dropped. */
+export function errorReportTransport(reports: Pick<ErrorReportService, 'addBreadcrumb'>): LogTransport {
+  return {
+    log(level, message, context) {
+      if (level === 'debug') return;
+      reports.addBreadcrumb({ level: BREADCRUMB_LEVEL[level], message, ...(context === undefined ? {} : { data: context }) });
+    },
+  };
+}
+
+/**
+ * The transports start-up sets: the console in development; in production the error-report client
+ * alone, so its console integration never makes a second breadcrumb of a line. Tests set the silent one.
+ */
+export function startupTransports(reports: Pick<ErrorReportService, 'addBreadcrumb'>, development: boolean): LogTransport[] {
+  return development ? [consoleTransport] : [errorReportTransport(reports)];
+}
 
 export class Logger {
   private transports: readonly LogTransport[] = [consoleTransport];

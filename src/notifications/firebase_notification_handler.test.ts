@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../logger/logger';
 import type { MessagingService, PushMessage } from '../platform/messaging/types';
 import { FirebaseNotifications, MalformedPushMessageError } from './firebase_notification_handler';
 import { overlayBanners } from './overlay_banners';
@@ -44,7 +45,7 @@ function setUp(messaging: MessagingService, isIOS = false) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(logger, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
   overlayBanners.clear();
@@ -114,7 +115,7 @@ describe('permission and token', () => {
     setUp(messaging);
     await settle();
     expect(messaging.getToken).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(console.log).mock.calls).toEqual([['Push token received']]);
+    expect(vi.mocked(logger.info).mock.calls).toEqual([['Push token received']]);
   });
 
   it.each([

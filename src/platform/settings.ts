@@ -3,15 +3,9 @@
  * real services; without one it is the local build, wired to the stand-in backend and the
  * authentication emulator on this machine.
  */
-export interface FirebaseWebConfig {
-  readonly apiKey: string;
-  readonly authDomain?: string;
-  readonly projectId: string;
-  readonly appId: string;
-  readonly databaseURL?: string;
-  readonly messagingSenderId?: string;
-  readonly measurementId?: string;
-}
+import { readFirebaseConfig, type FirebaseWebConfig } from './firebase_settings';
+
+export type { FirebaseWebConfig } from './firebase_settings';
 
 export interface BuildSettings {
   readonly mode: 'local' | 'real';
@@ -43,11 +37,7 @@ function text(env: Env, key: string, fallback: string): string {
 
 /** Reads the settings from a Vite environment (exported for tests). */
 export function readSettings(env: Env): BuildSettings {
-  const rawFirebase = text(env, 'VITE_FIREBASE_CONFIG', '');
-  const real = rawFirebase !== '';
-  const firebase: FirebaseWebConfig = real
-    ? (JSON.parse(rawFirebase) as FirebaseWebConfig)
-    : { apiKey: 'local-demo-key', projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-lumora'), appId: 'local' };
+  const { real, firebase } = readFirebaseConfig(env);
   return {
     mode: real ? 'real' : 'local',
     apiBaseUrl: text(env, 'VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
@@ -63,4 +53,18 @@ export function readSettings(env: Env): BuildSettings {
   };
 }
 
-export const settings: BuildSettings = readSettings(import.meta.env as Env);
+// Each setting by its own name: wherever `import.meta.env` is used whole, Vite inlines every
+// VITE_ variable of the build environment.
+export const settings: BuildSettings = readSettings({
+  VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+  VITE_EVENTS_BASE_URL: import.meta.env.VITE_EVENTS_BASE_URL,
+  VITE_AUTH_EMULATOR_URL: import.meta.env.VITE_AUTH_EMULATOR_URL,
+  VITE_DATABASE_URL: import.meta.env.VITE_DATABASE_URL,
+  VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
+  VITE_SENTRY_ENVIRONMENT: import.meta.env.VITE_SENTRY_ENVIRONMENT,
+  VITE_APPSFLYER_DEV_KEY: import.meta.env.VITE_APPSFLYER_DEV_KEY,
+  VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
+  VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
+});

@@ -35,6 +35,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       init: () => call('errorReports.init'),
       captureException: (e, o) => call('errorReports.captureException', `${text(e)}${o?.level ? ` [${o.level}]` : ''}`),
       captureFrameworkError: (e) => void call('errorReports.captureFrameworkError', text(e)),
+      addBreadcrumb: () => {},
       setUser: (u) => void call('errorReports.setUser', u?.id ?? 'none'),
       setContext: (n) => void call('errorReports.setContext', n),
       flush: async () => true,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../logger/logger';
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
 import { AnalyticsRouteObserver } from '../navigation';
 import { setPlatform } from '../platform';
@@ -35,7 +36,7 @@ beforeEach(() => {
   analyticsFails = false;
   lumoraRemoteConfigs.resetForTests();
   setPlatform(fakePlatform({ share, analytics }));
-  vi.spyOn(console, 'log').mockImplementation((error: unknown) => void printed.push(error));
+  vi.spyOn(logger, 'info').mockImplementation((error: unknown) => void printed.push(error));
 });
 
 afterEach(() => setPlatform(null));

@@ -6,8 +6,12 @@ type Emit = (snapshot: { key: string | null; val(): unknown }) => void;
 type Cancel = (error: Error) => void;
 
 const sdk = vi.hoisted(() => ({
+  calls: [] as string[],
   listens: [] as { path: string; emit: Emit; cancel: Cancel; onlyOnce: boolean; unsubscribe: ReturnType<typeof vi.fn> }[],
-  getDatabase: vi.fn((_app: unknown, _url?: string) => ({ database: true })),
+  getDatabase: vi.fn((_app: unknown, _url?: string) => {
+    sdk.calls.push('getDatabase');
+    return { database: true };
+  }),
   ref: vi.fn((_db: unknown, path: string) => {
     if (path.includes('$')) throw new Error(`Invalid path "${path}"`);
     return { path };
@@ -17,6 +21,7 @@ const sdk = vi.hoisted(() => ({
 
 vi.mock('firebase/app', () => ({ initializeApp: vi.fn(() => ({ name: '[DEFAULT]' })) }));
 vi.mock('firebase/database', () => ({
+  forceWebSockets: () => sdk.calls.push('forceWebSockets'),
   getDatabase: sdk.getDatabase,
   ref: sdk.ref,
   get: sdk.get,
@@ -43,6 +48,7 @@ function recorder() {
 }
 
 beforeEach(() => {
+  sdk.calls.length = 0;
   sdk.listens.length = 0;
 });
 
@@ -111,6 +117,11 @@ describe('one-shot reads', () => {
     sdk.listens[0]!.emit({ key: 'connected', val: () => false });
     expect((await reading).snapshot?.val()).toBe(false);
     expect(sdk.get).not.toHaveBeenCalled();
+  });
+
+  it('use websockets only, set before the database exists (long polling puts the ID token in a GET address)', async () => {
+    await firebaseDatabase(CONFIG, null).get('12/status');
+    expect(sdk.calls).toEqual(['forceWebSockets', 'getDatabase']);
   });
 
   it('after the SDK failed to load, the next call loads it again', async () => {

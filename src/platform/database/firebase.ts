@@ -34,11 +34,13 @@ function firstValue(sdk: DatabaseModule, target: DatabaseReference): Promise<Dat
 export function firebaseDatabase(config: FirebaseOptions, databaseUrl: string | null): DatabaseService {
   let loading: Promise<Loaded> | null = null;
   const load = (): Promise<Loaded> => {
-    loading ??= Promise.all([import('firebase/app'), import('firebase/database')]).then(([app, sdk]) => ({
-      sdk,
+    loading ??= Promise.all([import('firebase/app'), import('firebase/database')]).then(([app, sdk]) => {
+      // Long polling would send the ID token in a GET address, and the SDK remembers a failed
+      // websocket and starts the next connection that way: websockets only.
+      sdk.forceWebSockets();
       // The same options give back the app the platform set up already.
-      database: sdk.getDatabase(app.initializeApp(config), databaseUrl ?? undefined),
-    }));
+      return { sdk, database: sdk.getDatabase(app.initializeApp(config), databaseUrl ?? undefined) };
+    });
     // A chunk that failed to load is fetched again next time.
     loading.catch(() => (loading = null));
     return loading;

@@ -1,4 +1,5 @@
 import {
+  addBreadcrumb,
   captureException,
   flush,
   getClient,
@@ -10,28 +11,55 @@ import {
 } from '@sentry/capacitor';
 import { captureReactException, init as sentryReactInit } from '@sentry/react';
 import { errorMessage } from '../error_text';
-import { PRIVATE_LOG, type ErrorReportService } from './types';
+import type { ErrorReportService, Level } from './types';
 
 /** How long `init` waits for the client the SDK creates asynchronously. */
 export const CLIENT_WAIT_MS = 10_000;
 /** The longest `captureException` waits for an event that the SDK drops on its way. */
 export const HAND_OVER_WAIT_MS = 2_000;
+/** How many reports made before the client exists are kept for it; later ones are dropped. */
+export const EARLY_REPORTS_KEPT = 20;
 
-/** An error that nothing caught (the SDK's global handlers mark it unhandled) is fatal. */
-export function beforeSend<E extends Event>(event: E): E {
-  if (event.exception?.values?.some((value) => value.mechanism?.handled === false)) event.level = 'fatal';
-  return event;
-}
-
+// Plain and URL-encoded forms ("Bearer%20eyJ…", "%2F%2Fkey%40"). No \b before a token: after
+// "%20" the previous character is a digit.
 const SECRETS: readonly [RegExp, string][] = [
-  [/\bBearer\s+[\w.~+/=-]+/gi, 'Bearer [redacted]'],
-  [/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '[redacted]'],
-  [/\/\/[0-9a-f]{32}@/gi, '//[redacted]@'],
-  [/\bsentry_key=[0-9a-f]+/gi, 'sentry_key=[redacted]'],
+  [/(?<![A-Za-z])Bearer(?:\s|\+|%(?:25)?20)+[\w.~+/=%-]+/gi, 'Bearer [redacted]'],
+  [/(?<![A-Za-z])eyJ[\w-]*(?:\.|%2E)[\w-]+(?:\.|%2E)[\w-]*/gi, '[redacted]'],
+  [/(\/\/|%2F%2F)[0-9a-f]{32}(@|%40)/gi, '$1[redacted]$2'],
+  [/(?<![A-Za-z])sentry_key(=|%3D)[0-9a-f]+/gi, 'sentry_key$1[redacted]'],
 ];
 
 function scrubText(text: string): string {
   return SECRETS.reduce((t, [pattern, replacement]) => t.replace(pattern, replacement), text);
+}
+
+function isPlain(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A copy of an event's JSON-like data with every text scrubbed; other objects are kept as they are. */
+function scrubJson(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (typeof value !== 'object' || value === null || seen.has(value)) return value;
+  if (!Array.isArray(value) && !isPlain(value)) return value;
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => scrubJson(v, seen));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, scrubJson(v, seen)]));
+}
+
+/**
+ * Every event passes here before it is sent: tokens, JWTs and error-report keys are blanked out of
+ * all its texts (message, exception values, extra data, contexts, request, breadcrumbs, …). An
+ * error that nothing caught (the SDK's global handlers mark it unhandled) is fatal.
+ */
+export function beforeSend<E extends Event>(event: E): E {
+  const { sdkProcessingMetadata, ...rest } = event;
+  const scrubbed = scrubJson(rest, new WeakSet()) as E;
+  // The SDK's own bookkeeping, never sent.
+  if (sdkProcessingMetadata !== undefined) scrubbed.sdkProcessingMetadata = sdkProcessingMetadata;
+  if (scrubbed.exception?.values?.some((value) => value.mechanism?.handled === false)) scrubbed.level = 'fatal';
+  return scrubbed;
 }
 
 // As deep as the SDK keeps data of a breadcrumb; deeper parts are dropped anyway.
@@ -43,18 +71,17 @@ function scrubValue(value: unknown, depth: number): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (depth === 0) return Array.isArray(value) ? '[Array]' : '[Object]';
   if (Array.isArray(value)) return value.map((v) => scrubValue(v, depth - 1));
-  const proto: unknown = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return scrubText(Object.prototype.toString.call(value));
+  if (!isPlain(value)) return scrubText(Object.prototype.toString.call(value));
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, scrubValue(v, depth - 1)]));
 }
 
 /**
  * Every breadcrumb (console lines among them) passes here before it is kept: tokens,
- * JWTs and error-report keys are blanked out of its message and data.
+ * JWTs and error-report keys are blanked out of its message and data. Debug lines are
+ * for the developer's console only and are dropped.
  */
 export function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
-  const args: unknown = breadcrumb.data?.arguments;
-  if (breadcrumb.category === 'console' && Array.isArray(args) && args[0] === PRIVATE_LOG) return null;
+  if (breadcrumb.category === 'console' && breadcrumb.level === 'debug') return null;
   const scrubbed: Breadcrumb = { ...breadcrumb };
   if (typeof breadcrumb.message === 'string') scrubbed.message = scrubText(breadcrumb.message);
   if (breadcrumb.data !== undefined) scrubbed.data = scrubValue(breadcrumb.data, DATA_DEPTH) as Breadcrumb['data'];
@@ -81,13 +108,30 @@ function exceptionOf(error: unknown, stack: string | null | undefined): unknown 
   return withStack;
 }
 
+/** A report as the SDK takes it, sent now or kept until the client exists. */
+type Report =
+  | { readonly kind: 'exception'; readonly error: unknown; readonly level: Level | undefined; readonly stack: string | null | undefined }
+  | { readonly kind: 'framework'; readonly error: unknown; readonly componentStack: string | null };
+
+function send(report: Report): string {
+  if (report.kind === 'framework') return captureReactException(report.error, { componentStack: report.componentStack ?? '' });
+  return captureException(exceptionOf(report.error, report.stack), report.level ? { level: report.level } : undefined);
+}
+
 /**
  * The Sentry SDK for Capacitor with React's init: native crash reporting on phones, the
  * JavaScript SDK alone in browsers. Only the SDK's default error integrations run (global
  * handlers, console and network breadcrumbs, sessions): no tracing, replay or profiling.
- * Until `init` has resolved there is no client, and a capture sends nothing.
+ * The SDK creates its client asynchronously: reports made before `init` has resolved are
+ * kept and sent once the client exists.
  */
 export function sentryErrorReports(): ErrorReportService {
+  let ready = false;
+  const early: Report[] = [];
+  const keep = (report: Report) => {
+    if (early.length < EARLY_REPORTS_KEPT) early.push(report);
+  };
+
   return {
     async init(options) {
       init(
@@ -101,11 +145,16 @@ export function sentryErrorReports(): ErrorReportService {
         sentryReactInit,
       );
       await waitForClient();
+      ready = true;
+      for (const report of early.splice(0)) send(report);
     },
 
     async captureException(error, options) {
       const client = getClient();
-      if (client === undefined) return;
+      if (!ready || client === undefined) {
+        keep({ kind: 'exception', error, level: options?.level, stack: options?.stack });
+        return;
+      }
       let eventId: string | null = null;
       await new Promise<void>((resolve) => {
         const done = () => {
@@ -115,14 +164,19 @@ export function sentryErrorReports(): ErrorReportService {
         const stop = client.on('beforeSendEvent', (event) => {
           if (eventId !== null && event.event_id === eventId) done();
         });
-        eventId = captureException(exceptionOf(error, options?.stack), options?.level ? { level: options.level } : undefined);
+        eventId = send({ kind: 'exception', error, level: options?.level, stack: options?.stack });
         // An event that a filter drops never reaches the transport: stop waiting once the client is idle.
         void client.flush(HAND_OVER_WAIT_MS).then(done, done);
       });
     },
 
     captureFrameworkError(error, componentStack) {
-      captureReactException(error, { componentStack: componentStack ?? '' });
+      if (ready) send({ kind: 'framework', error, componentStack });
+      else keep({ kind: 'framework', error, componentStack });
+    },
+
+    addBreadcrumb({ level, message, data }) {
+      addBreadcrumb({ category: 'log', level, message, ...(data === undefined ? {} : { data: { ...data } }) });
     },
 
     setUser(user) {

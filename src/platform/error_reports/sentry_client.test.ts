@@ -7,7 +7,9 @@ const DSN = 'http://5e7a1d0c3b9f4e2a8c6d1f0b7a3e9c25@127.0.0.1:8787/1';
 type Send = (url: string, init: RequestInit) => Promise<Response>;
 
 /** Event payloads of the envelopes the SDK posted. */
-function events(send: ReturnType<typeof vi.fn<Send>>): { level?: string; exception?: { values?: { value?: string }[] } }[] {
+function events(
+  send: ReturnType<typeof vi.fn<Send>>,
+): { level?: string; exception?: { values?: { value?: string }[] }; breadcrumbs?: { category?: string; level?: string; message?: string }[] }[] {
   return send.mock.calls.flatMap(([, init]) => {
     const lines = String(init.body).split('\n');
     const out = [];
@@ -40,6 +42,13 @@ describe('the Sentry client', () => {
     expect(events(send).map((e) => [e.level, e.exception?.values?.at(-1)?.value])).toEqual([
       ['warning', 'captured on purpose'],
       ['error', 'a text with a stack'],
+    ]);
+
+    // The logger's lines reach later events as breadcrumbs, through the same scrubber as the SDK's own.
+    reports.addBreadcrumb({ level: 'warning', message: 'refresh failed for Bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9.' });
+    await reports.captureException(new Error('after a logged line'));
+    expect(events(send).at(-1)?.breadcrumbs?.filter((b) => b.category === 'log')).toEqual([
+      { category: 'log', level: 'warning', message: 'refresh failed for Bearer [redacted]', timestamp: expect.any(Number) },
     ]);
   });
 });

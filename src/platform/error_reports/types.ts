@@ -1,11 +1,5 @@
 export type Level = 'fatal' | 'error' | 'warning' | 'info';
 
-/**
- * A console line whose first argument is this marker is printed but never kept as a
- * breadcrumb (reply bodies and headers must not travel with later error reports).
- */
-export const PRIVATE_LOG = '[private]';
-
 export interface ErrorReportOptions {
   /** The client's address; holds the public key, which is never logged or shown. */
   readonly dsn: string;
@@ -18,14 +12,19 @@ export interface ErrorReportOptions {
 export interface ErrorReportService {
   /**
    * Initialises the client and installs its global handlers: every uncaught error or
-   * unhandled rejection is captured as a "fatal" event, and console lines become breadcrumbs.
-   * Resolves once the client exists (events captured before that would be lost).
+   * unhandled rejection is captured as a "fatal" event, and console lines (not debug ones)
+   * become breadcrumbs. Resolves once the client exists and the reports kept until then are sent.
    */
   init(options: ErrorReportOptions): Promise<void>;
-  /** Captures an error and resolves when it has been handed to the transport. */
+  /**
+   * Captures an error and resolves when it has been handed to the transport. Before `init` has
+   * resolved the report is kept (a bounded number of them) and sent, in order, once the client exists.
+   */
   captureException(error: unknown, options?: { level?: Level; stack?: string | null }): Promise<void>;
-  /** Captures an error that the UI framework reported while drawing a screen. */
+  /** Captures an error that the UI framework reported while drawing a screen; kept like a capture before `init`. */
   captureFrameworkError(error: unknown, componentStack: string | null): void;
+  /** Adds a line to the breadcrumbs of later events; nothing secret may be passed. */
+  addBreadcrumb(breadcrumb: { level: Exclude<Level, 'fatal'>; message: string; data?: Readonly<Record<string, unknown>> }): void;
   setUser(user: { id: string } | null): void;
   setContext(name: string, value: unknown): void;
   /** Waits until queued events have been sent, at most `timeoutMs`. */

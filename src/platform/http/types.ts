@@ -16,9 +16,12 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: HttpBody | null;
-  /** Time until the reply's headers have arrived; null waits without limit. */
+  /**
+   * Time until the request is under way: until its body has begun to go out, or for a request
+   * without a body (where a browser cannot tell) until the reply's headers; null waits without limit.
+   */
   readonly connectTimeoutMs: number | null;
-  /** Longest silence while the body arrives; null waits without limit. */
+  /** Longest silence after that: until the reply's headers and while its body arrives; null waits without limit. */
   readonly receiveTimeoutMs: number | null;
 }
 

@@ -49,7 +49,7 @@ function multipart(parts: readonly MultipartPart[], boundary: string): Uint8Arra
   return concat(chunks);
 }
 
-function requestBody(body: HttpBody | null, boundary: string): BodyInit | undefined {
+function requestBody(body: HttpBody | null, boundary: string): string | Uint8Array<ArrayBuffer> | undefined {
   if (body === null) return undefined;
   if (body.kind === 'text') return body.text;
   return multipart(body.parts, boundary);
@@ -101,15 +101,89 @@ async function readBody(response: Response, receiveTimeoutMs: number | null, abo
   return concat(chunks);
 }
 
+/** Reply headers as XMLHttpRequest gives them: one "name: value" line each. */
+function parseHeaders(all: string): HttpHeaders {
+  const entries: [string, string][] = [];
+  for (const line of all.split('\r\n')) {
+    const at = line.indexOf(':');
+    if (at > 0) entries.push([line.slice(0, at).trim(), line.slice(at + 1).trim()]);
+  }
+  return new HttpHeaders(entries);
+}
+
 /**
- * fetch: the connect time-out runs until the reply's headers have arrived, the receive
- * time-out is the longest silence while the body arrives. A page cannot set "Origin" or
- * "Referer": they are left out and the browser sends its own.
+ * A request with a body goes by XMLHttpRequest, the one browser API that reports an upload's
+ * progress: the connect time-out ends once the body is on its way (there is no send time-out,
+ * so a slow photo upload may take as long as it needs); the receive time-out is then the
+ * longest silence until the reply's headers and between its parts.
+ */
+function sendWithBody(request: HttpRequest, boundary: string): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      outcome();
+    };
+    const fail = (failure: HttpFailure) =>
+      settle(() => {
+        xhr.abort();
+        reject(failure);
+      });
+    const underWay = () => clearTimeout(connectTimer);
+    const armReceive = () => {
+      clearTimeout(receiveTimer);
+      const ms = request.receiveTimeoutMs;
+      if (settled || ms === null) return;
+      receiveTimer = setTimeout(() => fail(new HttpFailure('receive-timeout', `No data for ${ms} ms`)), ms);
+    };
+
+    xhr.open(request.method, request.url);
+    xhr.responseType = 'arraybuffer';
+    requestHeaders(request, boundary).forEach((value, name) => xhr.setRequestHeader(name, value));
+    xhr.upload.addEventListener('progress', underWay);
+    xhr.upload.addEventListener('load', () => {
+      underWay();
+      armReceive();
+    });
+    xhr.addEventListener('readystatechange', () => {
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+      underWay();
+      armReceive();
+    });
+    xhr.addEventListener('progress', armReceive);
+    xhr.addEventListener('load', () =>
+      settle(() => {
+        // With responseType "arraybuffer" the body is an ArrayBuffer, or null when there is none.
+        const body = xhr.response as ArrayBuffer | null;
+        resolve(httpResponse(xhr.status, parseHeaders(xhr.getAllResponseHeaders()), new Uint8Array(body ?? new ArrayBuffer(0))));
+      }),
+    );
+    xhr.addEventListener('error', () => fail(new HttpFailure('socket', 'Network request failed')));
+    const connectMs = request.connectTimeoutMs;
+    if (connectMs !== null) {
+      connectTimer = setTimeout(() => fail(new HttpFailure('connect-timeout', `No reply within ${connectMs} ms`)), connectMs);
+    }
+    xhr.send(requestBody(request.body, boundary) ?? null);
+  });
+}
+
+/**
+ * A request without a body goes by fetch: the connect time-out runs until the reply's headers
+ * have arrived, the receive time-out is the longest silence while the body arrives. A request
+ * with a body: see `sendWithBody`. A page cannot set "Origin" or "Referer": they are left out
+ * and the browser sends its own.
  */
 export const webHttp: HttpService = {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
     const boundary = `----lumora${crypto.randomUUID().replaceAll('-', '')}`;
+    if (request.body !== null) return sendWithBody(request, boundary);
+    const controller = new AbortController();
     let connectTimedOut = false;
     const connectTimer =
       request.connectTimeoutMs === null
@@ -123,7 +197,6 @@ export const webHttp: HttpService = {
       response = await fetch(request.url, {
         method: request.method,
         headers: requestHeaders(request, boundary),
-        body: requestBody(request.body, boundary),
         signal: controller.signal,
       });
     } catch (error) {

@@ -23,7 +23,7 @@ export function vapidKeyOf(env: Env): string | undefined {
  */
 export function firebaseMessaging(
   app: FirebaseApp,
-  vapidKey: string | undefined = vapidKeyOf(import.meta.env as Env),
+  vapidKey: string | undefined = vapidKeyOf({ VITE_FIREBASE_VAPID_KEY: import.meta.env.VITE_FIREBASE_VAPID_KEY }),
 ): MessagingService {
   let messaging: Promise<Messaging | null> | null = null;
   const handle = (): Promise<Messaging | null> => {

@@ -3,6 +3,6 @@
 // a visible page of the app; otherwise the browser shows the message's notification.
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
-import { settings } from '../settings';
+import { firebaseConfig } from '../firebase_settings';
 
-getMessaging(initializeApp(settings.firebase));
+getMessaging(initializeApp(firebaseConfig));
