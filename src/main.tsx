@@ -15,7 +15,7 @@ import { createBackButton } from './platform/back_button';
 import { errorMessage } from './platform/error_text';
 import { settings } from './platform/settings';
 import { OverlayHost } from './notifications/overlay_host';
-import { SizeConfig } from './util/size_config';
+import { SizeConfig } from './widget/size_config';
 import { ToastHost } from './widget/toast_host';
 import './widget/kit.css';
 

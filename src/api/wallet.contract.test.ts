@@ -5,7 +5,7 @@ import { WithdrawalAccount } from '../objects/withdrawal_options_response';
 import { WithdrawalResponseV2 } from '../objects/withdrawal_response_v2';
 import type { ScriptedReply } from '../testing/standin';
 import { addVPA, getWalletDio, getWithdrawalOptions, rechargeDio, withdrawV2 } from './api';
-import { control, describeEndpoints, fails, gives, useContract, type EndpointRow } from './contract_kit';
+import { control, describeEndpoints, fails, gives, useContract, type EndpointRow } from '../testing/contract_kit';
 
 const contract = useContract();
 

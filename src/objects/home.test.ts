@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { purchaseEligibility } from '../view/buy_tickets/purchase_eligibility';
+import { purchaseEligibility } from '../util/purchase_eligibility';
 import { NumberFormatError } from './amount';
 import { Home } from './home';
 import { JsonReadError, type JsonMap } from './json_read';

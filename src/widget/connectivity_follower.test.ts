@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
-import { FakeNetwork } from './test_kit';
+import { FakeNetwork } from '../testing/test_kit';
 
 const shown = (s: ConnectivitySnapshot) => (s.kind === 'known' ? (s.connected ? 'online' : 'offline') : s.kind);
 

@@ -7,7 +7,7 @@ import {
   resetServerClockForTests,
   ServerTimeFormatError,
   updateLag,
-} from './datetime';
+} from '../util/datetime';
 
 /** The clock and date-text cases; each zone's test file runs them after setting TZ. */
 export function describeDateTexts(zone: 'UTC' | 'Asia/Kolkata'): void {
