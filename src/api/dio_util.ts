@@ -3,7 +3,8 @@ import { Event } from '../events/events';
 import { platform } from '../platform';
 import { HttpFailure, type HttpBody, type HttpHeaders, type MultipartPart } from '../platform/http/types';
 import { settings } from '../platform/settings';
-import { ServerTimeFormatError, ignoreSubMicro, parseServerTime, updateLag } from '../util/datetime';
+import { ServerTimeFormatError, ignoreSubMicro, parseServerTime } from '../util/conversion';
+import { updateLag } from '../util/datetime';
 import { AuthError, getToken } from './auth';
 import { logger } from '../logger/logger';
 

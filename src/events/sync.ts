@@ -2,7 +2,8 @@ import { handleUncaughtError } from '../error_reporting';
 import { platform } from '../platform';
 import type { Row } from '../platform/sqlite/types';
 import { settings } from '../platform/settings';
-import { calculateServerTime, ignoreSubMicro, parseServerTime } from '../util/datetime';
+import { ignoreSubMicro, parseServerTime } from '../util/conversion';
+import { calculateServerTime } from '../util/datetime';
 import { DATABASE_NAME, deleteEvents, getPendingEvents, open } from './db';
 import { pushEvents } from './push_events';
 

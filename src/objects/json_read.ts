@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ignoreSubMicro, parseServerTime } from '../util/datetime';
+import { ignoreSubMicro, parseServerTime } from '../util/conversion';
 import { parseDecimal } from './amount';
 
 /** A decoded JSON object. */
