@@ -5,7 +5,7 @@ import { settings } from '../platform/settings';
 import { ignoreSubMicro, parseServerTime } from '../util/conversion';
 import { calculateServerTime } from '../util/datetime';
 import { DATABASE_NAME, deleteEvents, getPendingEvents, open } from './db';
-import { pushEvents } from './push_events';
+import { pushEvents } from '../api/push_events';
 
 /** The pause after each pass. */
 export const PASS_INTERVAL_MS = 10_000;

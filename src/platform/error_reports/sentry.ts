@@ -9,7 +9,7 @@ import {
   type Event,
 } from '@sentry/capacitor';
 import { captureReactException, init as sentryReactInit } from '@sentry/react';
-import { errorMessage } from '../error_text';
+import { errorMessage } from '../../util/error_text';
 import { PRIVATE_LOG, type ErrorReportService } from './types';
 
 /** How long `init` waits for the client the SDK creates asynchronously. */

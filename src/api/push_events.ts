@@ -1,4 +1,4 @@
-import { dioUtil } from '../api/dio_util';
+import { dioUtil } from './dio_util';
 import { platform } from '../platform';
 import type { Row } from '../platform/sqlite/types';
 import { settings } from '../platform/settings';
