@@ -113,6 +113,10 @@ describe('Home.fromJson', () => {
     expect(() => home.balance).toThrow(value === undefined ? TypeError : NumberFormatError);
   });
 
+  it('reads money texts with blanks around them', () => {
+    expect([read({ balance: ' 12 ' }).balance, read({ referral_reward: '\t5.5' }).referralReward]).toEqual([12, 5.5]);
+  });
+
   it('fails for a reply that is not an object', () => {
     expect(() => Home.fromJson([] as unknown as JsonMap)).toThrow(JsonReadError);
   });
