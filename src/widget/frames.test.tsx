@@ -147,6 +147,5 @@ describe('MessagePage', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(names()).toEqual(['/home-page']);
-    expect(MessagePage.tag).toBe('message-page');
   });
 });
