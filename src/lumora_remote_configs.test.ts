@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setPlatform } from './platform';
 import { settings } from './platform/settings';
 import { downloadText, fetchRemoteConfigs, lumoraRemoteConfigs, partyText, cleanRemoteText } from './lumora_remote_configs';
@@ -14,8 +14,6 @@ async function fetchWith(fetched: Record<string, string>, options: { ios?: boole
   return { remote, done: fetchRemoteConfigs() };
 }
 
-beforeEach(() => lumoraRemoteConfigs.resetForTests());
-afterEach(() => setPlatform(null));
 
 describe('built-in values', () => {
   it('hold before any fetch, with the four-line download text and the five-line party text', () => {

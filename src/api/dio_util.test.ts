@@ -9,8 +9,8 @@ import { webHttp } from '../platform/http/web';
 import { EmulatorAuth } from '../testing/emulator_auth';
 import { fakePlatform } from '../testing/fake_platform';
 import { script, standinApiUrl, type ScriptedReply } from '../testing/standin';
-import { resetServerClockForTests, serverTimeLag } from '../util/datetime';
-import { AuthError, isRefreshing, resetTokenProviderForTests } from './auth';
+import { serverTimeLag } from '../util/datetime';
+import { AuthError, isRefreshing } from './auth';
 import { dio, DioException, dioUtil, getServerTime, MultipartForm } from './dio_util';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -64,20 +64,15 @@ beforeEach(() => {
   auth.failRefresh = null;
   auth.reportedExpiry = null;
   install();
-  resetTokenProviderForTests();
-  resetServerClockForTests();
   recorded = [];
   vi.spyOn(Event.prototype, 'add').mockImplementation((name: string, options: EventOptions = {}) => {
     recorded.push({ name, data: options.data ?? {} });
   });
-  allInfo.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
-  dioUtil.resetForTests();
 });
 
 describe('the request frame', () => {

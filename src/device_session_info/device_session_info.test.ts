@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { PlatformError, type DeviceData, type PlatformName } from '../platform/device/types';
 import type { ErrorReportService } from '../platform/error_reports/types';
@@ -18,8 +18,6 @@ function install(platformName: PlatformName, query: () => Promise<DeviceData>) {
   return reports;
 }
 
-beforeEach(() => allInfo.resetForTests());
-afterEach(() => setPlatform(null));
 
 describe('getDeviceSessionInfo', () => {
   it.each([

@@ -4,7 +4,7 @@ import { setPlatform } from '../platform';
 import { memorySqlite } from '../platform/sqlite/memory';
 import type { SqliteService } from '../platform/sqlite/types';
 import { fakePlatform } from '../testing/fake_platform';
-import { resetServerClockForTests, updateLag } from '../util/datetime';
+import { updateLag } from '../util/datetime';
 import {
   _createEventTable,
   addEventToDatabase,
@@ -54,16 +54,12 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   sqlite = memorySqlite();
   install();
-  resetEventDatabaseForTests();
-  resetServerClockForTests();
-  allInfo.resetForTests();
   reported = [];
   vi.spyOn(uncaught, 'report').mockImplementation((error) => void reported.push(error));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 describe('the event database', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { purchaseEligibility } from '../util/purchase_eligibility';
 import { NumberFormatError } from './amount';
 import { Home } from './home';
@@ -26,7 +26,6 @@ function read(changes: JsonMap = {}, drop: string[] = []): Home {
   return Home.fromJson(json);
 }
 
-beforeEach(() => purchaseEligibility.resetForTests());
 
 describe('Home.fromJson', () => {
   it('reads every key', () => {

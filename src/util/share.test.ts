@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
 import type { AnalyticsRouteObserver } from '../navigation';
 import { setPlatform } from '../platform';
@@ -34,12 +34,9 @@ beforeEach(() => {
   printed = [];
   shareFails = false;
   analyticsFails = false;
-  lumoraRemoteConfigs.resetForTests();
   setPlatform(fakePlatform({ share, analytics }));
   vi.spyOn(console, 'log').mockImplementation((error: unknown) => void printed.push(error));
 });
-
-afterEach(() => setPlatform(null));
 
 const sharedText = () => log.find((entry) => entry[0] === 'share')?.[1];
 
