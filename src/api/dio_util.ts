@@ -160,6 +160,7 @@ export class DioClient {
 const CONNECT_TIMEOUT_MS = 6000;
 const RECEIVE_TIMEOUT_MS = 5000;
 
+// Not the records' isJsonMap: that module brings zod into the start-up chunks.
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
