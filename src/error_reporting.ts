@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import { errorMessage } from './platform/error_text';
+import { errorMessage } from './util/error_text';
 import { logger } from './logger/logger';
 
 /**

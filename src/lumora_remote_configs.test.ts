@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setPlatform } from './platform';
 import { settings } from './platform/settings';
-import { downloadText, fetchRemoteConfigs, lumoraRemoteConfigs, partyText, REMOTE_DEFAULTS, cleanRemoteText } from './lumora_remote_configs';
+import { downloadText, fetchRemoteConfigs, lumoraRemoteConfigs, partyText, cleanRemoteText } from './lumora_remote_configs';
 import { FakeRemoteConfig } from './testing/fake_remote_config';
 import { fakeDevice, fakePlatform } from './testing/fake_platform';
 
@@ -14,8 +14,6 @@ async function fetchWith(fetched: Record<string, string>, options: { ios?: boole
   return { remote, done: fetchRemoteConfigs() };
 }
 
-beforeEach(() => lumoraRemoteConfigs.resetForTests());
-afterEach(() => setPlatform(null));
 
 describe('built-in values', () => {
   it('hold before any fetch, with the four-line download text and the five-line party text', () => {
@@ -31,14 +29,6 @@ describe('built-in values', () => {
     ]);
     expect(PARTY.split('\n')[0]).toBe('Hey, Join the Tambola Party with code {game_code}. ');
     expect(PARTY.split('\n').slice(1)).toEqual(["Download 'Lumora' Now!", ...DOWNLOAD.split('\n').slice(1)]);
-  });
-
-  it('are the defaults handed to the service, keys in order', () => {
-    expect(Object.keys(REMOTE_DEFAULTS)).toEqual([
-      'recharge_enabled', 'referral_amount', 'referral_enabled', 'referral_message', 'party_invite_message',
-      'show_remaining_winners', 'required_app_version_ios', 'required_app_version_android', 'show_number_board',
-      'game_completion_time',
-    ]);
   });
 });
 

@@ -13,10 +13,10 @@ import type { AnalyticsService } from './platform/analytics/types';
 import type { AppEventsService } from './platform/app_events/types';
 import type { AuthUser } from './platform/auth/types';
 import { createBackButton } from './platform/back_button';
-import { errorMessage } from './platform/error_text';
+import { errorMessage } from './util/error_text';
 import { settings } from './platform/settings';
 import { OverlayHost } from './notifications/overlay_host';
-import { SizeConfig } from './util/size_config';
+import { SizeConfig } from './widget/size_config';
 import { ToastHost } from './widget/toast_host';
 import './widget/kit.css';
 

@@ -1,10 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
-import { logger, silentTransport } from './logger/logger';
+import { afterEach, beforeEach } from 'vitest';
+import { resetProcessForTests } from './testing/process';
 
-// Nothing is logged under test; a test that reads log lines sets its own transport.
-logger.setTransports([silentTransport]);
 
+beforeEach(() => resetProcessForTests());
 // Vitest runs without globals, so Testing Library cannot unmount by itself between tests.
 afterEach(() => cleanup());

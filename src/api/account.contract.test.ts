@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UpdateMarketingResponse } from '../objects/update_marketing_response';
 import type { ScriptedReply } from '../testing/standin';
-import { purchaseEligibility } from '../view/buy_tickets/purchase_eligibility';
+import { purchaseEligibility } from '../util/purchase_eligibility';
 import {
   getHome,
   getMarketingSettingDio,
@@ -15,7 +15,7 @@ import {
   updateUserProfileDio,
   type PictureFile,
 } from './api';
-import { describeEndpoints, fails, gives, useContract, type EndpointRow } from './contract_kit';
+import { describeEndpoints, fails, gives, useContract, type EndpointRow } from '../testing/contract_kit';
 
 const contract = useContract();
 

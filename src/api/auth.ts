@@ -1,4 +1,6 @@
+import { allInfo } from '../device_session_info/all_info';
 import { platform } from '../platform';
+import { errorText } from '../util/error_text';
 import type { AuthService, AuthUser } from '../platform/auth/types';
 
 /** Every failure of the token provider. */
@@ -22,10 +24,6 @@ const MINUTE_MS = 60_000;
 let reportBackgroundFailure: (error: unknown) => void = (error) => {
   throw error;
 };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function _getToken(forceRefresh: boolean, noRefreshThreshold: number): Promise<string> {
   const { auth } = platform();
@@ -60,8 +58,20 @@ export async function getToken(
   try {
     return await _getToken(options.forceRefresh ?? false, options.noRefreshThreshold ?? 5);
   } catch (error) {
-    throw new AuthError(failureText(error));
+    throw new AuthError(errorText(error));
   }
+}
+
+/** The headers that carry the signed-in user to the server: REST requests and the game feed alike. */
+export async function authHeaders(
+  options: { noRefreshThreshold?: number } = {},
+): Promise<{ Authorization: string; 'X-Device-ID': string; 'X-App-Version': string }> {
+  const token = await getToken(options);
+  return {
+    Authorization: `Bearer ${token}`,
+    'X-Device-ID': String(allInfo.deviceIdentifier),
+    'X-App-Version': String(allInfo.appBuildNumber),
+  };
 }
 
 /** A fresh process's provider; `onBackgroundFailure` receives failed background refreshes. */

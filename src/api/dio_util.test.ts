@@ -9,16 +9,16 @@ import { webHttp } from '../platform/http/web';
 import { EmulatorAuth } from '../testing/emulator_auth';
 import { fakePlatform } from '../testing/fake_platform';
 import { script, standinApiUrl, type ScriptedReply } from '../testing/standin';
-import { resetServerClockForTests, serverTimeLag } from '../util/datetime';
-import { AuthError, isRefreshing, resetTokenProviderForTests } from './auth';
+import { serverTimeLag } from '../util/datetime';
+import { AuthError, isRefreshing } from './auth';
 import { dio, DioException, dioUtil, getServerTime, MultipartForm } from './dio_util';
 
 const realSetTimeout = globalThis.setTimeout;
 
 /** Lets real I/O run until `condition` holds. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => realSetTimeout(r, 5));
-  expect(condition()).toBe(true);
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 1000 && !(await condition()); i++) await new Promise((r) => realSetTimeout(r, 5));
+  expect(await condition()).toBe(true);
 }
 
 /** A port nothing listens on (and that fetch does not refuse as unsafe). */
@@ -64,20 +64,15 @@ beforeEach(() => {
   auth.failRefresh = null;
   auth.reportedExpiry = null;
   install();
-  resetTokenProviderForTests();
-  resetServerClockForTests();
   recorded = [];
   vi.spyOn(Event.prototype, 'add').mockImplementation((name: string, options: EventOptions = {}) => {
     recorded.push({ name, data: options.data ?? {} });
   });
-  allInfo.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
-  dioUtil.resetForTests();
 });
 
 describe('the request frame', () => {
@@ -185,12 +180,15 @@ describe('the request frame', () => {
     ['headers', { stallHeadersMs: 60_000 }, 'Connecting timed out [6000ms]', 6_000],
     ['body', { stallBodyMs: 60_000 }, 'Receiving data timeout[5000ms]', 5_000],
   ])('gives up on stalled %s after the time-out: no reply, one record', async (_name, stall, error, limitMs) => {
-    await armed([{ status: 200, body: { long: 'x'.repeat(64) }, ...stall }]);
+    const s = await armed([{ status: 200, body: { long: 'x'.repeat(64) }, ...stall }]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const armedTimers = vi.spyOn(globalThis, 'setTimeout');
     const answer = dioUtil.requestGet('/api/v1/home/');
     // The time-out starts once the request is out (connect) or the headers are in (receive).
     await until(() => armedTimers.mock.calls.some(([, ms]) => ms === limitMs));
+    // A request given up before the stand-in has taken it would leave the stand-in's stall
+    // timer running for a minute, and the test run could not exit.
+    await until(async () => (await s.requests()).length === 1);
     await vi.advanceTimersByTimeAsync(limitMs - 1);
     expect(apiErrors()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

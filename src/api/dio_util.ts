@@ -1,10 +1,11 @@
-import { allInfo } from '../device_session_info/all_info';
 import { Event } from '../events/events';
 import { platform } from '../platform';
 import { HttpFailure, type HttpBody, type HttpHeaders, type MultipartPart } from '../platform/http/types';
 import { settings } from '../platform/settings';
-import { ServerTimeFormatError, ignoreSubMicro, parseServerTime, updateLag } from '../util/datetime';
-import { AuthError, getToken } from './auth';
+import { ServerTimeFormatError, ignoreSubMicro, parseServerTime } from '../util/conversion';
+import { updateLag } from '../util/datetime';
+import { AuthError, authHeaders, getToken } from './auth';
+import { errorText as failureText } from '../util/error_text';
 import { logger } from '../logger/logger';
 
 export const _Method = { GET: 'GET', POST: 'POST' } as const;
@@ -60,9 +61,9 @@ export interface ClientOptions {
 
 export type RequestData = Readonly<Record<string, unknown>> | readonly unknown[] | MultipartForm | string | null;
 
+/** The token provider's failures keep their "AuthError: " prefix in the client's error text. */
 function errorText(error: unknown): string {
-  if (error instanceof AuthError) return error.toString();
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof AuthError ? error.toString() : failureText(error);
 }
 
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
@@ -159,6 +160,7 @@ export class DioClient {
 const CONNECT_TIMEOUT_MS = 6000;
 const RECEIVE_TIMEOUT_MS = 5000;
 
+// Not the records' isJsonMap: that module brings zod into the start-up chunks.
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -189,10 +191,8 @@ export class DioUtil {
 
   private _tokenInter(): void {
     this.dio.interceptors.push(async (options) => {
-      const token = await getToken(options.path.includes('/join/') ? { noRefreshThreshold: 20 } : {});
-      setHeader(options.headers, 'Authorization', `Bearer ${token}`);
-      setHeader(options.headers, 'X-Device-ID', String(allInfo.deviceIdentifier));
-      setHeader(options.headers, 'X-App-Version', String(allInfo.appBuildNumber));
+      const headers = await authHeaders(options.path.includes('/join/') ? { noRefreshThreshold: 20 } : {});
+      for (const [name, value] of Object.entries(headers)) setHeader(options.headers, name, value);
     });
   }
 

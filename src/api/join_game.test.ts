@@ -7,7 +7,7 @@ import type { MessagingService } from '../platform/messaging/types';
 import type { WebSocketConnection, WebSocketOpenOptions, WebSocketService } from '../platform/websocket/types';
 import { webWebSocket } from '../platform/websocket/web';
 import { fakePlatform } from '../testing/fake_platform';
-import { AuthError, resetTokenProviderForTests } from './auth';
+import { AuthError } from './auth';
 import { dioUtil } from './dio_util';
 import { feedUrl, joinGame } from './join_game';
 
@@ -61,8 +61,6 @@ beforeEach(() => {
   openings = [];
   events = [];
   pushTokenCalls = 0;
-  resetTokenProviderForTests();
-  allInfo.resetForTests();
   dioUtil.resetForTests('https://api.example.com');
   vi.spyOn(Event.prototype, 'add').mockImplementation((name: string, options: EventOptions = {}) => {
     events.push({ name, gameID: options.gameID ?? null, data: options.data ?? {} });
@@ -72,8 +70,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
-  dioUtil.resetForTests();
 });
 
 describe('the feed address', () => {

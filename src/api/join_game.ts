@@ -3,9 +3,10 @@ import { allInfo } from '../device_session_info/all_info';
 import { Event } from '../events/events';
 import { platform } from '../platform';
 import type { WebSocketConnection } from '../platform/websocket/types';
-import { getToken } from './auth';
+import { authHeaders } from './auth';
 import { dioUtil } from './dio_util';
 import { logger } from '../logger/logger';
+import { errorText } from '../util/error_text';
 
 const MAX_RETRIES = 5;
 
@@ -15,10 +16,6 @@ export function feedUrl(apiBaseUrl: string, gameId: number): string {
   const scheme = base.protocol === 'https:' ? 'wss:' : base.protocol === 'http:' ? 'ws:' : null;
   if (scheme === null) throw new Error(`The API address is not http(s): ${base.protocol}`);
   return `${scheme}//${base.host}/api/v1/join/?game_id=${gameId}`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function delay(ms: number): Promise<void> {
@@ -37,14 +34,9 @@ export async function joinGame(
   { retry = 0 }: { retry?: number } = {},
 ): Promise<WebSocketConnection | null> {
   if (refreshPushToken) allInfo.fcmToken = await platform().messaging.getToken();
-  const token = await getToken({ noRefreshThreshold: 20 });
+  const headers = await authHeaders({ noRefreshThreshold: 20 });
   let channel: WebSocketConnection;
   try {
-    const headers = {
-      Authorization: `Bearer ${token}`,
-      'X-Device-ID': String(allInfo.deviceIdentifier),
-      'X-App-Version': String(allInfo.appBuildNumber),
-    };
     channel = platform().websocket.open(feedUrl(dioUtil.apiBaseUrl, gameId), { headers });
   } catch (error) {
     const text = errorText(error);

@@ -22,7 +22,7 @@ import {
   joinGame,
 } from './api';
 import { isRefreshing } from './auth';
-import { control, describeEndpoints, fails, gives, standinNow, useContract, type EndpointRow } from './contract_kit';
+import { control, describeEndpoints, fails, gives, standinNow, useContract, type EndpointRow } from '../testing/contract_kit';
 import { feedUrl } from './join_game';
 
 const contract = useContract();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrivateGameResponse } from '../objects/private_game_response';
 import { createPrivateGame, getPrivateGame, getPrivateGames, getPrivateGameTicketsResponseData, updatePrivateGame } from './api';
-import { describeEndpoints, fails, gives, standinNow, useContract, type EndpointRow } from './contract_kit';
+import { describeEndpoints, fails, gives, standinNow, useContract, type EndpointRow } from '../testing/contract_kit';
 
 const contract = useContract();
 

@@ -16,7 +16,7 @@ import {
 } from './api';
 import { getPurchasedTicketsFromTicketsResponseData } from '../database/convert_data';
 import { GenerateTicket } from '../ticket_generator/generate_ticket';
-import { control, describeEndpoints, fails, gives, useContract, type EndpointRow } from './contract_kit';
+import { control, describeEndpoints, fails, gives, useContract, type EndpointRow } from '../testing/contract_kit';
 
 const contract = useContract();
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { rupeesOf } from '../objects/amount';
 import { RechargeResponseData } from '../objects/recharge_response_data';
 import { Result } from '../objects/result';
 import { WithdrawalAccount } from '../objects/withdrawal_options_response';
 import { WithdrawalResponseV2 } from '../objects/withdrawal_response_v2';
 import type { ScriptedReply } from '../testing/standin';
 import { addVPA, getWalletDio, getWithdrawalOptions, rechargeDio, withdrawV2 } from './api';
-import { control, describeEndpoints, fails, gives, useContract, type EndpointRow } from './contract_kit';
+import { control, describeEndpoints, fails, gives, useContract, type EndpointRow } from '../testing/contract_kit';
 
 const contract = useContract();
 
@@ -121,7 +122,7 @@ describe('against the game world', () => {
 
     const withdrawn = await withdrawV2(account);
     expect(withdrawn.error).toBeNull();
-    expect(withdrawn.amount).toBe(balance!.value - account.withdrawalFee!.value);
+    expect(withdrawn.amount).toBe(rupeesOf(balance!.paise - account.withdrawalFee!.paise));
     expect((await getWalletDio())!.balance).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logger } from '../logger/logger';
 import { setPlatform } from '../platform';
 import { PlatformError, type DeviceData, type PlatformName } from '../platform/device/types';
@@ -19,8 +19,6 @@ function install(platformName: PlatformName, query: () => Promise<DeviceData>) {
   return reports;
 }
 
-beforeEach(() => allInfo.resetForTests());
-afterEach(() => setPlatform(null));
 
 describe('getDeviceSessionInfo', () => {
   it.each([

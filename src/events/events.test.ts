@@ -4,7 +4,7 @@ import { setPlatform } from '../platform';
 import { memorySqlite } from '../platform/sqlite/memory';
 import type { SqliteService } from '../platform/sqlite/types';
 import { fakePlatform } from '../testing/fake_platform';
-import { resetServerClockForTests, updateLag } from '../util/datetime';
+import { updateLag } from '../util/datetime';
 import {
   _createEventTable,
   addEventToDatabase,
@@ -54,16 +54,12 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   sqlite = memorySqlite();
   install();
-  resetEventDatabaseForTests();
-  resetServerClockForTests();
-  allInfo.resetForTests();
   reported = [];
   vi.spyOn(uncaught, 'report').mockImplementation((error) => void reported.push(error));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setPlatform(null);
 });
 
 describe('the event database', () => {
@@ -261,6 +257,36 @@ describe('Event.add', () => {
     expect(reported).toHaveLength(1);
     expect(reported[0]).toBeInstanceOf(TypeError);
     expect((await rows()).map((r) => r['name'])).toEqual(['fine']);
+  });
+
+  // values without a JSON form: each event is refused and lost, the next one is kept
+  it.each<[string, unknown]>([
+    ['a Map', new Map([['TOP_LINE', 1]])],
+    ['a Set', new Set([1])],
+    ['undefined', undefined],
+    ['a function', () => 1],
+    ['undefined in a list', [1, undefined]],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['an Error', new Error('boom')],
+    ['a class instance without toJson', new (class Claim { prize = 3 })()],
+    ['a Map from a record\'s toJson', { toJson: () => new Map() }],
+  ])('refuses %s in the data: the error goes to the uncaught-error handlers', async (_what, value) => {
+    new Event().add('bad', { data: { nested: { value } } });
+    new Event().add('fine');
+    await written();
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(TypeError);
+    expect(String(reported[0])).toContain('"nested"."value"');
+    expect((await rows()).map((r) => r['name'])).toEqual(['fine']);
+  });
+
+  it('keeps dates, nulls and objects without a prototype, which have a JSON form', async () => {
+    const bare = Object.assign(Object.create(null) as Record<string, unknown>, { k: 1 });
+    new Event().add('good', { data: { when: new Date(NOW), none: null, bare } });
+    await written();
+    expect(reported).toEqual([]);
+    expect(JSON.parse(String((await rows())[0]!['data']))).toEqual({ when: '2024-03-05T13:04:09.120Z', none: null, bare: { k: 1 } });
   });
 
   it('never fails towards the caller', async () => {

@@ -30,14 +30,50 @@ export function lagText(lagMs: number): string {
   return `${lagMs < 0 ? '-' : ''}${hours}:${pad2(minutes)}:${pad2(seconds)}`;
 }
 
+/** A data value without a JSON form: a Map, a function, undefined, NaN, an object that is not a plain map or a record. */
+export class EventDataError extends TypeError {
+  constructor(path: readonly (string | number)[], what: string) {
+    super(`Event data ${path.map((p) => (typeof p === 'number' ? `[${p}]` : `"${p}"`)).join('.')}: ${what} has no JSON form`);
+    this.name = 'EventDataError';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return String(value);
+  return `a ${(value as object).constructor?.name ?? 'object'}`;
+}
+
+/** The value as JSON would hold it: records in their own form (`toJson`); throws EventDataError for a value without one. */
+function jsonForm(value: unknown, path: (string | number)[], open: Set<object>): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new EventDataError(path, String(value));
+    return value;
+  }
+  if (typeof value !== 'object') throw new EventDataError(path, typeof value === 'function' ? 'a function' : kindOf(value));
+  if (open.has(value)) throw new EventDataError(path, 'a cycle');
+  open.add(value);
+  try {
+    if ('toJson' in value && typeof value.toJson === 'function') return jsonForm((value.toJson as () => unknown).call(value), path, open);
+    if ('toJSON' in value && typeof value.toJSON === 'function') return jsonForm((value.toJSON as () => unknown).call(value), path, open);
+    if (Array.isArray(value)) {
+      const list: unknown[] = [];
+      for (let i = 0; i < value.length; i++) list.push(jsonForm(value[i], [...path, i], open));
+      return list;
+    }
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) throw new EventDataError(path, kindOf(value));
+    const map: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) map[key] = jsonForm(entry, [...path, key], open);
+    return map;
+  } finally {
+    open.delete(value);
+  }
+}
+
 /** JSON text of the data; a record inside is written in its own JSON form (`toJson`). */
 function encodeData(data: Record<string, unknown>): string {
-  return JSON.stringify(data, (_key, value: unknown) => {
-    if (typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function') {
-      return (value.toJson as () => unknown).call(value);
-    }
-    return value;
-  });
+  return JSON.stringify(jsonForm(data, [], new Set()));
 }
 
 /** One usage event of the player or the app. */

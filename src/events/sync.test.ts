@@ -14,7 +14,7 @@ import { script, standinApiUrl } from '../testing/standin';
 import { resetServerClockForTests, updateLag } from '../util/datetime';
 import { db, open, resetEventDatabaseForTests } from './db';
 import { Event } from './events';
-import { pushEvents } from './push_events';
+import { pushEvents } from '../api/push_events';
 import { MAX_EVENT_AGE_MS, PASS_INTERVAL_MS, Sync } from './sync';
 import { uncaught } from './uncaught';
 

@@ -2,9 +2,10 @@ import { handleUncaughtError } from '../error_reporting';
 import { platform } from '../platform';
 import type { Row } from '../platform/sqlite/types';
 import { settings } from '../platform/settings';
-import { calculateServerTime, ignoreSubMicro, parseServerTime } from '../util/datetime';
+import { ignoreSubMicro, parseServerTime } from '../util/conversion';
+import { calculateServerTime } from '../util/datetime';
 import { DATABASE_NAME, deleteEvents, getPendingEvents, open } from './db';
-import { pushEvents } from './push_events';
+import { pushEvents } from '../api/push_events';
 
 /** The pause after each pass. */
 export const PASS_INTERVAL_MS = 10_000;

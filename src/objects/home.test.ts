@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { purchaseEligibility } from '../view/buy_tickets/purchase_eligibility';
+import { describe, expect, it } from 'vitest';
+import { purchaseEligibility } from '../util/purchase_eligibility';
 import { NumberFormatError } from './amount';
 import { Home } from './home';
 import { JsonReadError, type JsonMap } from './json_read';
@@ -26,7 +26,6 @@ function read(changes: JsonMap = {}, drop: string[] = []): Home {
   return Home.fromJson(json);
 }
 
-beforeEach(() => purchaseEligibility.resetForTests());
 
 describe('Home.fromJson', () => {
   it('reads every key', () => {
@@ -111,6 +110,10 @@ describe('Home.fromJson', () => {
   ])('keeps a balance that is %s and fails only when it is read', (_name, value) => {
     const home = value === undefined ? read({}, ['balance']) : read({ balance: value });
     expect(() => home.balance).toThrow(value === undefined ? TypeError : NumberFormatError);
+  });
+
+  it('reads money texts with blanks around them', () => {
+    expect([read({ balance: ' 12 ' }).balance, read({ referral_reward: '\t5.5' }).referralReward]).toEqual([12, 5.5]);
   });
 
   it('fails for a reply that is not an object', () => {

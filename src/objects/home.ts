@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { purchaseEligibility } from '../view/buy_tickets/purchase_eligibility';
+import { purchaseEligibility } from '../util/purchase_eligibility';
 import { parseDecimal } from './amount';
 import { intList, jsonFlag, jsonInt, jsonText, opt, orDefault, readJson, serverTime, type JsonMap, type RecordFields } from './json_read';
 

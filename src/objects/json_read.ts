@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ignoreSubMicro, parseServerTime } from '../util/datetime';
+import { ignoreSubMicro, parseServerTime } from '../util/conversion';
 import { parseDecimal } from './amount';
 
 /** A decoded JSON object. */
@@ -61,7 +61,7 @@ export const serverTime = z.string().transform((text, ctx): Date => {
   }
 });
 
-/** Money as decimal text, read as a floating value; a text that is not a number fails the read. */
+/** Money as decimal text (blanks around it allowed), read as a floating value; a text that is not a number fails the read. */
 export const decimalValue = z.string().transform((text, ctx): number => {
   try {
     return parseDecimal(text);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { sumRupees } from './amount';
 import { decimalValue, jsonFlag, jsonInt, jsonText, opt, readJson, serverTime, type JsonMap } from './json_read';
 import { PrivateGame } from './private_games_data';
 
@@ -14,7 +15,7 @@ export class PrivateGameTicketsResponseData {
     /** Seconds before the party's start after which its tickets can no longer be bought. */
     readonly timeWindow: number | null,
   ) {
-    this.total = balance + referralReward;
+    this.total = sumRupees(balance, referralReward);
   }
 
   // "success", "game" and "current_time" are checked but not kept.

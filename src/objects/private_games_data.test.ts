@@ -152,6 +152,10 @@ describe('PrivateGameTicketsResponseData', () => {
     expect(() => PrivateGameTicketsResponseData.fromJson(json)).toThrow(JsonReadError);
   });
 
+  it('sums money texts exactly, blanks around them allowed', () => {
+    expect(PrivateGameTicketsResponseData.fromJson({ ...offer, balance: '0.1 ', referral_reward: ' 0.2' }).total).toBe(0.3);
+  });
+
   it('accepts the unheld keys absent or null', () => {
     expect(PrivateGameTicketsResponseData.fromJson({ ...without(offer, 'success'), game: null }).total).toBe(50);
   });

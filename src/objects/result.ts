@@ -1,4 +1,9 @@
-import type { Reply } from '../api/dio_util';
+/** What `responseToResult` reads of a reply of the REST client. */
+export interface ReplyLike {
+  readonly statusCode: number | null;
+  readonly headers: { value(name: string): string | null };
+  readonly data: unknown;
+}
 
 /** A value or an error, never both. Callers test for the error first. */
 export type Result<V, E> =
@@ -38,7 +43,7 @@ function errorResponse(body: Record<string, unknown>): ErrorResponse {
  * a JSON object (or `parse` throws) and when a JSON error body is not an object.
  */
 export function responseToResult<V>(
-  reply: Reply | null,
+  reply: ReplyLike | null,
   parse: (json: Record<string, unknown>) => V,
 ): Result<V, ErrorResponse> {
   if (reply === null) return Result.error(Object.freeze({ error: 'Network Error.' }));

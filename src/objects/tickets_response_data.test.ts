@@ -22,6 +22,11 @@ const reply = (changes: JsonMap = {}): JsonMap => ({
 });
 
 describe('TicketsResponseData.fromJson', () => {
+  it('reads money texts with surrounding blanks and sums the credit exactly', () => {
+    const data = TicketsResponseData.fromJson(reply({ balance: ' 0.1', referral_reward: '0.2 ' }));
+    expect([data.balance, data.referralReward, data.total]).toEqual([0.1, 0.2, 0.3]);
+  });
+
   it('reads the credit, the games in order and their tickets', () => {
     const data = TicketsResponseData.fromJson(reply());
     expect(data.balance).toBe(100.5);

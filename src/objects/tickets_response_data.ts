@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { sumRupees } from './amount';
 import { decimalValue, intList, jsonFlag, jsonInt, jsonText, opt, orDefault, readJson, serverTime, type JsonMap, type RecordFields } from './json_read';
 
 /** One ticket of a game: 27 cells, three rows of nine read row by row, 0 for a blank. */
@@ -71,7 +72,7 @@ export class TicketsResponseData {
 
   constructor(fields: Omit<RecordFields<TicketsResponseData>, 'total'>) {
     Object.assign(this, fields);
-    this.total = fields.balance + fields.referralReward;
+    this.total = sumRupees(fields.balance, fields.referralReward);
   }
 
   static readonly schema = z

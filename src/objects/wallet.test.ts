@@ -18,6 +18,10 @@ describe('Wallet', () => {
     expect(json).toMatchObject({ balance: 250.5, referral_reward: 5 });
   });
 
+  it('reads money texts with blanks around them', () => {
+    expect(Wallet.fromJson({ ...wallet, balance: ' 250.50 ', referral_reward: '5\n' })).toMatchObject({ balance: 250.5, referralReward: 5 });
+  });
+
   it('holds no list without "amounts"', () => {
     const { amounts: _gone, ...rest } = wallet;
     expect(Wallet.fromJson(rest).amounts).toBeNull();
@@ -90,6 +94,7 @@ describe('WithdrawalOptionsResponse and WithdrawalAccount', () => {
     ['1000', '500.00', true],
     ['NaN', '500.00', false],
     ['500', 'NaN', false],
+    [' 500 ', '500.00', true],
   ])('canWithdraw with balance %s and minimum %s is %s', (balance, minimum, expected) => {
     expect(withMinimum(minimum).canWithdraw(new Amount(balance))).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { useTimeZone } from '../testing/time_zone';
-import { describeDateTexts } from './datetime_cases';
+import { describeDateTexts } from '../testing/datetime_cases';
 
 useTimeZone('Asia/Kolkata');
 describeDateTexts('Asia/Kolkata');

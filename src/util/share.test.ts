@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../logger/logger';
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
-import { AnalyticsRouteObserver } from '../navigation';
+import type { AnalyticsRouteObserver } from '../navigation';
 import { setPlatform } from '../platform';
 import type { AnalyticsService } from '../platform/analytics/types';
 import type { ShareService } from '../platform/share/types';
 import { fakePlatform } from '../testing/fake_platform';
 import { partyInviteShare, referralShare } from './share';
 
-const observer = new AnalyticsRouteObserver(() => {});
+// The share functions hold the observer only as proof that analytics is set up.
+const observer = {} as AnalyticsRouteObserver;
 
 let log: unknown[][];
 let printed: unknown[];
@@ -34,12 +35,9 @@ beforeEach(() => {
   printed = [];
   shareFails = false;
   analyticsFails = false;
-  lumoraRemoteConfigs.resetForTests();
   setPlatform(fakePlatform({ share, analytics }));
   vi.spyOn(logger, 'info').mockImplementation((error: unknown) => void printed.push(error));
 });
-
-afterEach(() => setPlatform(null));
 
 const sharedText = () => log.find((entry) => entry[0] === 'share')?.[1];
 

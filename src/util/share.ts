@@ -2,7 +2,7 @@ import { lumoraRemoteConfigs } from '../lumora_remote_configs';
 import type { AnalyticsRouteObserver } from '../navigation';
 import { platform } from '../platform';
 import { logger } from '../logger/logger';
-import { errorMessage } from '../platform/error_text';
+import { errorMessage } from './error_text';
 
 export const SHARE_SUBJECT = "Let's play Lumora";
 

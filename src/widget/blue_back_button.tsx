@@ -1,6 +1,6 @@
 import { useNavigator } from '../navigation';
 import { closePage } from './close_page';
-import { SizeConfig } from '../util/size_config';
+import { SizeConfig } from './size_config';
 import { darkBlue, white } from './colors';
 import { PillButton } from './pill_button';
 

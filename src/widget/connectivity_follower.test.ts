@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../util/timers';
 import { CONNECTIVITY_SETTLE_MS, ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
-import { FakeNetwork } from './test_kit';
+import { FakeNetwork } from '../testing/test_kit';
 
 const shown = (s: ConnectivitySnapshot) => (s.kind === 'known' ? (s.connected ? 'online' : 'offline') : s.kind);
 

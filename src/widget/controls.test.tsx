@@ -4,7 +4,7 @@ import { BlueBackButton } from './blue_back_button';
 import { ProgressHUD } from './progress_hud';
 import { RoundCornerButton } from './round_corner_button';
 import { SwitchLikeCheckbox } from './switch_like_checkbox';
-import { renderPage } from './test_kit';
+import { renderPage } from '../testing/test_kit';
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { SizeConfig } from '../util/size_config';
+import { SizeConfig } from './size_config';
 import type { CardMetrics } from './card_frame';
 
 /** Spacing of the frames sized from the screen's size tables. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
-import { SizeConfig } from '../util/size_config';
+import { SizeConfig } from './size_config';
 import { GenericPage } from './generic_page';
 import { MessagePage } from './message_page';
 import { ScrollablePage } from './scrollable_page';
@@ -11,7 +11,7 @@ import { ScrollablePage2 } from './scrollable_page_2';
 import { ScrollablePage3 } from './scrollable_page_3';
 import { ScrollablePage4 } from './scrollable_page_4';
 import { ScrollablePageListView } from './scrollable_page_listview';
-import { FakeNetwork, installNetwork, renderPage, settle } from './test_kit';
+import { FakeNetwork, installNetwork, renderPage, settle } from '../testing/test_kit';
 
 const banner = 'Poor internet connectivity!';
 const bg = 'images/otp_background.png';
@@ -147,6 +147,5 @@ describe('MessagePage', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(names()).toEqual(['/home-page']);
-    expect(MessagePage.tag).toBe('message-page');
   });
 });

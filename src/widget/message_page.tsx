@@ -1,5 +1,5 @@
 import { useBackInterceptor, useNavigator } from '../navigation';
-import { SizeConfig } from '../util/size_config';
+import { SizeConfig } from './size_config';
 import { closePage } from './close_page';
 import { darkBlue, white } from './colors';
 import { ConnectivityFrame } from './connectivity_frame';

@@ -1,4 +1,4 @@
-import { SizeConfig } from '../util/size_config';
+import { SizeConfig } from './size_config';
 import { offlinePurple, white } from './colors';
 import './kit.css';
 

@@ -1,4 +1,4 @@
-import { SizeConfig } from '../util/size_config';
+import { SizeConfig } from './size_config';
 import { CardFrame } from './card_frame';
 import { darkBlue } from './colors';
 import { sizedMetrics } from './frame_metrics';

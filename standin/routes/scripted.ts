@@ -89,6 +89,8 @@ function answer(reply: FastifyReply, script: ScriptedReply, nowMs: number): void
   const res = reply.raw;
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, run: () => void) => {
+    // A client that already went away never hears the reply: no timer is left behind for it.
+    if (res.destroyed) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       if (!res.destroyed) run();

@@ -1,5 +1,5 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { errorMessage, errorStack } from '../error_text';
+import { errorMessage, errorStack } from '../../util/error_text';
 import { stackFrames } from './stack_frames';
 import type { CrashlyticsService } from './types';
 

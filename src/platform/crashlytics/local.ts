@@ -1,5 +1,5 @@
 import type { Recorder } from '../recorder';
-import { errorMessage, errorStack } from '../error_text';
+import { errorMessage, errorStack } from '../../util/error_text';
 import type { CrashlyticsService } from './types';
 
 /** Crashlytics of the local build: the stand-in records each call, errors as their message and stack text. */

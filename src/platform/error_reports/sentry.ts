@@ -10,7 +10,7 @@ import {
   type Event,
 } from '@sentry/capacitor';
 import { captureReactException, init as sentryReactInit } from '@sentry/react';
-import { errorMessage } from '../error_text';
+import { errorMessage } from '../../util/error_text';
 import type { ErrorReportService, Level } from './types';
 
 /** How long `init` waits for the client the SDK creates asynchronously. */

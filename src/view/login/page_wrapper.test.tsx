@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
-import { FakeNetwork, installNetwork, settle } from '../../widget/test_kit';
+import { FakeNetwork, installNetwork, settle } from '../../testing/test_kit';
 import { PageWrapper } from './page_wrapper';
 
 function step(loading: boolean, onTap: () => void, onKey: () => void) {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnalyticsRouteObserver } from '../../navigation';
 import { ObserverArgument } from '../../widget/observer_argument';
-import { renderPage } from '../../widget/test_kit';
+import { renderPage } from '../../testing/test_kit';
 import { Logout } from './logout';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { AnalyticsRouteObserver } from '../../navigation';
 import { setPlatform } from '../../platform';
 import type { PushMessage } from '../../platform/messaging/types';
 import { recordingPlatform } from '../../testing/recording_platform';
-import { renderPage } from '../../widget/test_kit';
+import { renderPage } from '../../testing/test_kit';
 import { homePlaceholder } from './home_placeholder';
 
 afterEach(() => {

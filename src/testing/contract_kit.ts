@@ -5,13 +5,13 @@ import { allInfo } from '../device_session_info/all_info';
 import { Event, type EventOptions } from '../events/events';
 import { setPlatform } from '../platform';
 import { webHttp } from '../platform/http/web';
-import { EmulatorAuth } from '../testing/emulator_auth';
-import { fakePlatform } from '../testing/fake_platform';
-import { script, standinApiUrl, type Script, type ScriptedReply, type ScriptedRequest } from '../testing/standin';
+import { EmulatorAuth } from './emulator_auth';
+import { fakePlatform } from './fake_platform';
+import { script, standinApiUrl, type Script, type ScriptedReply, type ScriptedRequest } from './standin';
 import { resetServerClockForTests } from '../util/datetime';
-import { purchaseEligibility } from '../view/buy_tickets/purchase_eligibility';
-import { resetTokenProviderForTests } from './auth';
-import { dioUtil } from './dio_util';
+import { purchaseEligibility } from '../util/purchase_eligibility';
+import { resetTokenProviderForTests } from '../api/auth';
+import { dioUtil } from '../api/dio_util';
 
 /** A port nothing listens on: every request ends without a reply. */
 export const CLOSED = 'http://127.0.0.1:2';

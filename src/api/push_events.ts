@@ -1,8 +1,9 @@
-import { dioUtil } from '../api/dio_util';
+import { dioUtil } from './dio_util';
 import { platform } from '../platform';
 import type { Row } from '../platform/sqlite/types';
 import { settings } from '../platform/settings';
 
+// Not the records' isJsonMap: that module brings zod into the start-up chunks.
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  calculateServerTime,
-  getDateLabel,
-  ignoreSubMicro,
-  parseServerTime,
-  resetServerClockForTests,
-  ServerTimeFormatError,
-  updateLag,
-} from './datetime';
+import { getDateLabel, ignoreSubMicro, parseServerTime, ServerTimeFormatError } from '../util/conversion';
+import { calculateServerTime, resetServerClockForTests, updateLag } from '../util/datetime';
 
 /** The clock and date-text cases; each zone's test file runs them after setting TZ. */
 export function describeDateTexts(zone: 'UTC' | 'Asia/Kolkata'): void {

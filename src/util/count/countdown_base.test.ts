@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountDown } from './count_down';
+import { CountDown } from './countdown_base';
 
 function follow(countDown: CountDown) {
   const values: number[] = [];

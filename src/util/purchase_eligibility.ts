@@ -1,4 +1,4 @@
-import type { PurchaseEligibilityResponse } from '../../objects/purchase_eligibility_response';
+import type { PurchaseEligibilityResponse } from '../objects/purchase_eligibility_response';
 
 /** The process-wide purchase-eligibility state: the location-check switch and the kept verdict. */
 export class _PurchaseEligibility {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { NavigatorState, NavigatorView } from '../navigation';
 import { setPlatform } from '../platform';
 import type { NetworkService } from '../platform/network/types';
-import { fakePlatform } from '../testing/fake_platform';
+import { fakePlatform } from './fake_platform';
 
 /** A connectivity service the test drives: `answer` settles `isConnected`, `change` reports a change. */
 export class FakeNetwork implements NetworkService {

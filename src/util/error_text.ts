@@ -27,3 +27,8 @@ export function errorStack(error: unknown, stack: string | null): string | null 
     return null;
   }
 }
+
+/** An error's own message, or the value as text: the "failure's text" of fallback messages and logs. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
