@@ -60,7 +60,7 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
   const resolved = resolveOptions(options);
   const clock = new Clock();
   const state = new StandinState(clock, resolved.scenario);
-  const tokens = new TokenChecker({ projectId: resolved.projectId, emulatorHost: resolved.authEmulatorHost, clock });
+  const tokens = new TokenChecker({ projectId: resolved.projectId, emulatorHost: resolved.authEmulatorHost });
   const apps: FastifyInstance[] = [];
   let database: RealtimeDatabase | null = null;
   let closing: Promise<void> | null = null;
