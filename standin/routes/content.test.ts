@@ -59,7 +59,7 @@ describe('a delayed document', () => {
     expect(settled).toBe(false);
     // A close that waited for the delay would run into the test's time-out.
     await own.close();
-    await expect(held).rejects.toThrow();
+    await expect(held).rejects.toThrow('fetch failed');
     // Nor does its timer keep the process up.
     expect(timeouts()).toBeLessThanOrEqual(before);
   });
