@@ -83,6 +83,18 @@ export class Games {
     return game;
   }
 
+  /** Forgets the scheduled games of the schedule that `keep` does not keep, so that the schedule fills again. */
+  dropSlots(keep: (game: Game) => boolean): Game[] {
+    const dropped: Game[] = [];
+    for (const [startMs, game] of this.slots) {
+      if (keep(game)) continue;
+      this.slots.delete(startMs);
+      this.byId.delete(game.id);
+      dropped.push(game);
+    }
+    return dropped;
+  }
+
   /** Puts the scheduled games from the one that may still run at `now` (for `runMs`) up to `ahead` games later. */
   fillSchedule(schedule: Schedule, now: number, window: { timeWindowSeconds: number; runMs: number }): void {
     const { periodMs } = schedule;
