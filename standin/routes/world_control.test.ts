@@ -22,7 +22,19 @@ describe('the world\'s control routes', () => {
     expect(await res.json()).toEqual({ balance: '10.50', referral_reward: '2.00' });
   });
 
+  it('credit and settle a withdrawal for the phone number the player signed in with', async () => {
+    await post('credit', { phone: player.phoneNumber, amount: '200' });
+    await player.call('POST', '/api/v1/withdrawal-accounts/', { mode: 'upi', account_number: 'by-phone@okbank' });
+    expect((await player.call('POST', '/api/v2/withdraw/', { mode: 'upi', account_number: 'by-phone@okbank', ifsc: null })).status).toBe(200);
+    const settled = await post('withdrawals/settle', { phone: player.phoneNumber, outcome: 'rejected' });
+    expect(await settled.json()).toMatchObject({ status: 'rejected', balance: expect.stringMatching(/^2\d\d\.\d\d$/) });
+  });
+
   it.each<[string, string, unknown, number]>([
+    ['a phone number no player signed in with', 'credit', { phone: '+919999999999', amount: '1' }, 404],
+    ['a phone number without its country code', 'credit', { phone: '9876543210', amount: '1' }, 400],
+    ['both a uid and a phone number', 'credit', { uid: 'u', phone: '+919876543210', amount: '1' }, 400],
+    ['neither', 'withdrawals/settle', { outcome: 'paid' }, 400],
     ['three decimals', 'credit', { uid: 'u', amount: '1.005' }, 400],
     ['a negative amount', 'credit', { uid: 'u', amount: '-5' }, 400],
     ['a number for an amount', 'credit', { uid: 'u', amount: 5 }, 400],

@@ -17,12 +17,17 @@ const MakeGame = z.strictObject({
   tag: z.string().max(40).optional(),
   timeWindowSeconds: z.int().min(0).max(86_400).optional(),
 });
-const Credit = z.strictObject({
-  uid: z.string().min(1).max(128),
-  amount: z.string().max(20),
-  pot: z.enum(['balance', 'referral_reward']).optional(),
-});
-const Settle = z.strictObject({ uid: z.string().min(1).max(128), outcome: z.enum(['paid', 'rejected']) });
+/** A player by uid, or by the phone number they signed in with. */
+const who = {
+  uid: z.string().min(1).max(128).optional(),
+  phone: z.string().regex(/^\+\d{6,15}$/, 'a phone number as signed in, such as "+919876543210"').optional(),
+};
+const onePlayer = (p: { uid?: string; phone?: string }) => (p.uid === undefined) !== (p.phone === undefined);
+const ONE_PLAYER = { message: 'give either uid or phone' };
+const Credit = z
+  .strictObject({ ...who, amount: z.string().max(20), pot: z.enum(['balance', 'referral_reward']).optional() })
+  .refine(onePlayer, ONE_PLAYER);
+const Settle = z.strictObject({ ...who, outcome: z.enum(['paid', 'rejected']) }).refine(onePlayer, ONE_PLAYER);
 const Regions = z.strictObject({
   regions: z
     .array(z.strictObject({ name: z.string().max(80), south: z.number().min(-90).max(90), north: z.number().min(-90).max(90), west: z.number().min(-180).max(180), east: z.number().min(-180).max(180) }))
@@ -139,22 +144,32 @@ export const worldControl: RouteModule = {
       return { id: game.id, start_time: istText(game.startMs), ticket_prices: game.ticketPrices };
     });
 
-    // Creates the player when the stand-in has not seen them yet (the phone fills in at sign-in).
+    /** The uid of a player named by uid (known or not) or by a phone number the world knows. */
+    const uidOf = (p: { uid?: string; phone?: string }): string => {
+      if (p.uid !== undefined) return p.uid;
+      const user = world.users.withPhone(p.phone ?? '');
+      if (user === undefined) throw new HttpError(404, 'no player has signed in with this phone number');
+      return user.uid;
+    };
+
+    // A uid the stand-in has not seen yet makes the player (the phone fills in at sign-in).
     app.post('/__control/credit', (request) => {
       const c = parseWith(Credit, request.body);
       const paise = parseRupeesText(c.amount);
       if (paise === null) throw new HttpError(400, 'amount must be decimal rupees such as "100.50"');
-      const user = world.users.get(c.uid) ?? world.signedIn(c.uid, '');
+      const uid = uidOf(c);
+      const user = world.users.get(uid) ?? world.signedIn(uid, '');
       world.credit(user.uid, c.pot === 'referral_reward' ? 'reward' : 'balance', paise, 'test credit');
       return { balance: rupeesText(world.balanceOf(user.uid)), referral_reward: rupeesText(world.rewardOf(user.uid)) };
     });
 
     app.post('/__control/withdrawals/settle', (request) => {
       const s = parseWith(Settle, request.body);
-      const pending = world.payouts.pendingOf(s.uid);
+      const uid = uidOf(s);
+      const pending = world.payouts.pendingOf(uid);
       if (!pending) throw new HttpError(404, 'no pending withdrawal for this player');
       const settled = settleWithdrawal(world, pending.id, s.outcome);
-      return { id: settled.id, status: settled.status, balance: rupeesText(world.balanceOf(s.uid)) };
+      return { id: settled.id, status: settled.status, balance: rupeesText(world.balanceOf(uid)) };
     });
 
     app.patch('/__control/world', (request) => {

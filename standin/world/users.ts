@@ -61,6 +61,12 @@ export class Users {
     return this.byUid.get(uid);
   }
 
+  /** The player signed in with `phone` as the token gives it (e.g. "+919876543210"). */
+  withPhone(phone: string): User | undefined {
+    for (const user of this.byUid.values()) if (user.phone === phone) return user;
+    return undefined;
+  }
+
   all(): IterableIterator<User> {
     return this.byUid.values();
   }
