@@ -19,7 +19,7 @@ export async function control(path: string, body?: unknown, method?: string): Pr
     headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!res.ok) throw new Error(`control ${method ?? ''} ${path}: ${res.status}`);
+  if (!res.ok) throw new Error(`control ${method ?? ''}${method ? ' ' : ''}${path}: ${res.status}`);
   const text = await res.text();
   return text === '' ? null : JSON.parse(text);
 }

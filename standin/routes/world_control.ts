@@ -177,6 +177,14 @@ export const worldControl: RouteModule = {
       return settingsJson(world.config);
     });
 
+    // By uid, or by the phone number as signed in ("+91…", "%2B91…" in the address).
+    app.get<{ Params: { player: string } }>('/__control/players/:player/registrations', (request) => {
+      const { player } = request.params;
+      const user = world.users.get(uidOf(player.startsWith('+') ? { phone: player } : { uid: player }));
+      if (user === undefined) throw new HttpError(404, 'no such player');
+      return { devices: user.registrations.devices.list(), sessions: user.registrations.sessions.list() };
+    });
+
     app.put('/__control/eligibility', (request, reply) => {
       const r = parseWith(Regions, request.body);
       world.config.refusedRegions = r.regions;
