@@ -10,7 +10,7 @@ export interface Device {
   registeredAt: number;
 }
 
-/** A push-token registration of one device; kept only in memory, never logged, shown only to the control API. */
+/** A push-token registration of one device; kept only in memory, never logged or shown. */
 export interface Session {
   token: string;
   appVersion: string;
@@ -19,7 +19,7 @@ export interface Session {
   endedAt: number | null;
 }
 
-/** A registration as the app sent it (null where it sent null), with the clock's time. */
+/** A registration as the app sent it (null where it sent null), with the clock's time; never logged, shown only to the control API. */
 export interface SentDevice {
   readonly name: string | null;
   readonly identifier: string | null;

@@ -80,7 +80,7 @@ export class World {
     const ahead = (game: Game) => statusOf(game, now) === 'scheduled';
     if (change.schedule !== undefined) {
       this.config.schedule = change.schedule;
-      this.games.dropSlots((game) => !ahead(game) || this.tickets.ofGame(game.id).length > 0).forEach((game) => this.live.forget(game.id));
+      this.games.dropSlots((game) => !ahead(game) || this.tickets.ofGame(game.id).length > 0, now).forEach((game) => this.live.forget(game.id));
     }
     for (const [kind, seconds] of [['public', change.publicTimeWindowSeconds], ['private', change.privateTimeWindowSeconds]] as const) {
       if (seconds === undefined) continue;
