@@ -9,13 +9,17 @@ function isLoopback(url: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
-export async function control(path: string, body?: unknown): Promise<unknown> {
+/**
+ * A control request: GET without a body and POST with one unless `method` says otherwise
+ * (PUT for remote config and eligibility, PATCH for the world's settings).
+ */
+export async function control(path: string, body?: unknown, method?: string): Promise<unknown> {
   const res = await fetch(`${STANDIN}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
     headers: body === undefined ? { 'x-standin-control': '1' } : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  if (!res.ok) throw new Error(`control ${method ?? ''}${method ? ' ' : ''}${path}: ${res.status}`);
   const text = await res.text();
   return text === '' ? null : JSON.parse(text);
 }

@@ -53,15 +53,22 @@ describe.each<ServerName>(['api', 'events'])('the token check on the %s server',
   });
 });
 
-describe('expiry on the control clock', () => {
+describe('expiry on real time, whatever the control clock says', () => {
   afterAll(() => control(standin, 'POST', 'clock', { real: true }));
+  const expOf = (token: string) => (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { exp: number }).exp;
 
-  it('refuses a token with 403 once the clock reaches its expiry', async () => {
-    const exp = JSON.parse(Buffer.from(user.idToken.split('.')[1] ?? '', 'base64url').toString()) as { exp: number };
-    await control(standin, 'POST', 'clock', { nowMs: exp.exp * 1000 - 1 });
-    expect((await ask('api', '/api/v2/probe/whoami/', `Bearer ${user.idToken}`)).status).toBe(200);
-    await control(standin, 'POST', 'clock', { nowMs: exp.exp * 1000 });
-    expect((await ask('api', '/api/v2/probe/whoami/', `Bearer ${user.idToken}`)).status).toBe(403);
+  it.each<[string, (exp: number) => object]>([
+    ['stopped at the token\'s expiry', (exp) => ({ nowMs: exp * 1000 })],
+    ['shifted by a day', () => ({ offsetMs: 86_400_000 })],
+  ])('passes a valid token with the clock %s', async (_name, change) => {
+    await control(standin, 'POST', 'clock', change(expOf(user.idToken)));
+    expect(await ask('api', '/api/v2/probe/whoami/', `Bearer ${user.idToken}`)).toEqual({ status: 200, body: { uid: user.uid } });
+  });
+
+  it('refuses a token that expired in real time with the clock set back before its expiry', async () => {
+    const expired = unsignedToken(user.uid, nowSeconds() - 60);
+    await control(standin, 'POST', 'clock', { offsetMs: -86_400_000 });
+    expect((await ask('api', '/api/v2/probe/whoami/', `Bearer ${expired}`)).status).toBe(403);
   });
 });
 

@@ -1,11 +1,12 @@
 // ID-token check for /api/v1/ and /api/v2/ on both servers. Tokens are verified with
 // firebase-admin (which takes the emulator's unsigned tokens only while
-// FIREBASE_AUTH_EMULATOR_HOST is set) and never logged.
+// FIREBASE_AUTH_EMULATOR_HOST is set) and never logged. Expiry goes by real time, not the
+// control clock: the emulator's tokens last an hour of real time, and a test that moves the
+// clock by hours keeps its players signed in.
 import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Clock } from './clock';
 import { HttpError, requestPath, sendError } from './http';
 import { authorizationOf } from './routes/feed_auth';
 
@@ -73,10 +74,8 @@ export class TokenChecker {
   private readonly app: App;
   private readonly auth: Auth;
   private readonly release: () => void;
-  private readonly clock: Clock;
 
-  constructor(options: { projectId: string; emulatorHost: string | null; clock: Clock }) {
-    this.clock = options.clock;
+  constructor(options: { projectId: string; emulatorHost: string | null }) {
     // Claimed before the app exists: the SDK picks the emulator's address when it is created.
     this.release = claimEmulatorHost(options.emulatorHost);
     try {
@@ -95,7 +94,6 @@ export class TokenChecker {
     if (token === undefined) return { ok: false, status: 401, error: 'malformed authorization header' };
     try {
       const decoded = await this.auth.verifyIdToken(token);
-      if (decoded.exp * 1000 <= this.clock.now()) return { ok: false, status: 403, error: 'ID token expired' };
       return { ok: true, user: { uid: decoded.uid } };
     } catch (error) {
       const code = errorCode(error);

@@ -103,10 +103,69 @@ export class Scripts {
   }
 }
 
-/** What a content document does instead of answering at once: wait, fail, or both (the wait first). */
-export interface DocumentFault {
+/**
+ * One reply of a path fault: after `delayMs`, `status` with `body`; without a status the route
+ * answers as usual after the wait.
+ */
+export interface FaultReply {
   readonly status?: number;
+  readonly body?: unknown;
+  readonly contentType?: string | null;
   readonly delayMs?: number;
+}
+
+/** Replies that stand in for a route's own answer to one method and path. */
+export interface PathFault {
+  readonly method: string;
+  /** The decoded path without the query, e.g. "/api/v1/home/". */
+  readonly path: string;
+  /** Taken in order; the last one repeats. */
+  readonly replies: readonly FaultReply[];
+  /** How many requests it answers before it is gone; null: until cleared. */
+  readonly times: number | null;
+}
+
+const MAX_PATH_FAULTS = 200;
+
+/** The path faults by method and path; the oldest goes first when full. */
+export class PathFaults {
+  private readonly byKey = new Map<string, { fault: PathFault; answered: number }>();
+
+  /** Arms `fault`, replacing one of the same method and path. */
+  set(fault: PathFault): void {
+    const key = `${fault.method} ${fault.path}`;
+    this.byKey.delete(key);
+    if (this.byKey.size >= MAX_PATH_FAULTS) this.byKey.delete(this.byKey.keys().next().value!);
+    this.byKey.set(key, { fault, answered: 0 });
+  }
+
+  delete(method: string, path: string): void {
+    this.byKey.delete(`${method} ${path}`);
+  }
+
+  get(method: string, path: string): PathFault | undefined {
+    return this.byKey.get(`${method} ${path}`)?.fault;
+  }
+
+  /** The reply for one request, counted against the fault's times; undefined when none is armed. */
+  take(method: string, path: string): FaultReply | undefined {
+    const key = `${method} ${path}`;
+    const armed = this.byKey.get(key);
+    if (armed === undefined) return undefined;
+    const { replies, times } = armed.fault;
+    const reply = replies[Math.min(armed.answered, replies.length - 1)];
+    armed.answered += 1;
+    if (times !== null && armed.answered >= times) this.byKey.delete(key);
+    return reply;
+  }
+
+  get size(): number {
+    return this.byKey.size;
+  }
+
+  clear(): void {
+    this.byKey.clear();
+  }
 }
 
 /** The fault switches. Values change through the setters, which tell the subscribers (the feed, the database). */
@@ -118,8 +177,8 @@ export class Faults {
   readonly eventsReplies = new Map<string, ScriptedEventsReply[]>();
   /** Scripted replies of the REST client's tests. */
   readonly scripts = new Scripts();
-  /** Content documents that fail or answer late, by path. */
-  readonly documents = new Map<string, DocumentFault>();
+  /** Replies that stand in for the routes' own (content documents included). */
+  readonly paths = new PathFaults();
   private readonly listeners = new Set<() => void>();
 
   get feed(): FeedMode {
@@ -154,7 +213,7 @@ export class Faults {
     this.down = false;
     this.eventsReplies.clear();
     this.scripts.clear();
-    this.documents.clear();
+    this.paths.clear();
     this.changed();
   }
 

@@ -16,8 +16,11 @@ export class HttpError extends Error {
 
 /** The path a request is judged by: its route's pattern, or the decoded path when no route matched. */
 export function requestPath(request: FastifyRequest): string {
-  const route = request.routeOptions.url;
-  if (route !== undefined) return route;
+  return request.routeOptions.url ?? decodedPath(request);
+}
+
+/** The request's path without the query, percent-decoded where it can be. */
+export function decodedPath(request: FastifyRequest): string {
   const raw = request.url.split('?', 1)[0] ?? '';
   try {
     return decodeURIComponent(raw);

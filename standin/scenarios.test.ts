@@ -23,7 +23,10 @@ const expected: Record<string, Expected> = {
   'withdrawal-ready': { name: 'Lumora Player', balance: '250.00', reward: '0.00', games: true, accounts: 1 },
   leaderboards: { name: 'Lumora Player', balance: '0.00', reward: '0.00', games: true, accounts: 0 },
   'party-open': { name: 'Lumora Player', balance: '200.00', reward: '0.00', games: true, accounts: 0 },
+  'game-in-two-hours': { name: 'Lumora Player', balance: '500.00', reward: '50.00', games: true, accounts: 0 },
 };
+
+const remoteValues = async () => ((await (await fetch(`${standin.apiUrl}/local/remote-config`)).json()) as { values: Record<string, string> }).values;
 
 describe('each scenario gives a new player what it says', () => {
   it('covers every scenario', () => {
@@ -48,6 +51,22 @@ describe('each scenario gives a new player what it says', () => {
     await control(standin, 'POST', 'reset', { scenario: 'leaderboards' });
     const board = (await player.call('GET', '/api/v1/leaderboard/?type=last_game')).body.winners;
     expect(board[0]).toEqual({ name: 'Asha Rao', profile_pic: '', prize: 300 });
+  });
+
+  it('game-in-two-hours: the one game stays the next two hours ahead, with the update prompt\'s window far off', async () => {
+    await control(standin, 'POST', 'reset', { scenario: 'game-in-two-hours' });
+    const home = (await player.call('GET', '/api/v1/home/')).body;
+    const ahead = Date.parse(home.next_game_time) - Date.parse(home.current_time);
+    expect(ahead).toBeGreaterThan(119 * 60_000);
+    expect(ahead).toBeLessThanOrEqual(120 * 60_000);
+    expect((await player.call('GET', '/api/v1/tickets/')).body.scheduled_games).toHaveLength(1);
+    expect(await remoteValues()).toEqual({});
+  });
+
+  it.each(Object.keys(expected))('%s: the reload after game time matches a rolling schedule', async (scenario) => {
+    await control(standin, 'POST', 'reset', { scenario });
+    const period = standin.state.world.config.schedule?.periodMs;
+    expect((await remoteValues()).game_completion_time).toBe(period === undefined ? undefined : String(period / 60_000));
   });
 
   it('party-open: the party is found by its code, with its one buyer', async () => {

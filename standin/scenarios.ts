@@ -93,6 +93,14 @@ export const scenarios: Readonly<Record<string, Scenario>> = {
       ]);
     },
   },
+  'game-in-two-hours': {
+    description: 'a signed-up player with ₹500 and a ₹50 reward, no rolling schedule, one public game (₹10, ₹25) two hours ahead',
+    seed({ world }) {
+      world.config.schedule = null;
+      newUsers(world, { name: SIGNED_UP, balancePaise: paiseOf(500), rewardPaise: paiseOf(50) });
+      world.addPublicGame({ startMs: world.now() + 120 * MINUTE, ticketPrices: [10, 25] });
+    },
+  },
   'party-open': {
     description: 'a signed-up player with ₹200; the party "Friday Family" (code PARTY7, ₹20) starts in an hour, hosted by Asha',
     seed({ world }) {

@@ -5,9 +5,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireUser, TokenChecker } from './auth';
 import { Clock } from './clock';
 import { CONTROL_HEADER, frameworkErrors, installCommonHandlers } from './http';
-import { resolveOptions, type StandinOptions } from './options';
+import { isLocalMode, resolveOptions, type StandinOptions } from './options';
 import { buildPayServer } from './pay/server';
 import type { RouteContext, ServerName } from './route_module';
+import { installFaultReplies } from './routes/fault_replies';
 import { routeModules } from './routes/index';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb/server';
 import { StandinState } from './state';
@@ -41,6 +42,7 @@ async function buildServer(name: ServerName, ctx: RouteContext, tokens: TokenChe
   });
   installCommonHandlers(app, ctx.clock, ctx.options.mode);
   tokens.install(app);
+  if (name === 'api' && isLocalMode(ctx.options.mode)) installFaultReplies(app, ctx.state.faults, ctx.clock);
   for (const module of [...routeModules, ...ctx.options.extraRoutes]) {
     if (module.server !== name) continue;
     await app.register(async (scope) => {
@@ -60,7 +62,7 @@ export async function startStandin(options: StandinOptions): Promise<RunningStan
   const resolved = resolveOptions(options);
   const clock = new Clock();
   const state = new StandinState(clock, resolved.scenario);
-  const tokens = new TokenChecker({ projectId: resolved.projectId, emulatorHost: resolved.authEmulatorHost, clock });
+  const tokens = new TokenChecker({ projectId: resolved.projectId, emulatorHost: resolved.authEmulatorHost });
   const apps: FastifyInstance[] = [];
   let database: RealtimeDatabase | null = null;
   let closing: Promise<void> | null = null;

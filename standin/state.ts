@@ -29,6 +29,9 @@ export interface ErrorReport {
   readonly receivedAt: number;
 }
 
+/** The remote value of the minutes from game time to the dashboard's reload. */
+export const GAME_COMPLETION_TIME = 'game_completion_time';
+
 export const RECORDING_LIMIT = 5000;
 export const ERROR_REPORT_LIMIT = 500;
 export const EVENT_BATCH_LIMIT = 2000;
@@ -101,6 +104,11 @@ export class StandinState {
     this.faults.reset();
     this.currentScenario = scenario;
     seed.seed(this);
+    // The app reloads home this many minutes after game time: with a rolling schedule, once a period.
+    const { schedule } = this.world.config;
+    if (schedule && !this.remoteConfig.has(GAME_COMPLETION_TIME)) {
+      this.remoteConfig.set(GAME_COMPLETION_TIME, String(Math.max(1, Math.round(schedule.periodMs / 60_000))));
+    }
   }
 
   record(service: string, method: string, args: unknown[]): Recording {

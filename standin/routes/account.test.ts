@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Call } from '../testing/players';
+import { control } from '../testing/standin';
 import { usePlayers, useStandin } from '../testing/file_standin';
 
 const standin = useStandin({ scenario: 'fresh-user', resetEach: true });
@@ -94,6 +95,31 @@ describe('devices and sessions', () => {
     const out = await player.call('POST', '/api/v1/logout-session/', { token: null, device_identifier: null });
     expect(out.body).toEqual({ success: true });
     expect(standin.state.world.users.get(player.uid)!.devices.get('')).toMatchObject({ os: '' });
+  });
+
+  it('are listed to the control API as the app sent them, in order, repeats included, by uid or phone', async () => {
+    const nulls = { name: null, identifier: null, version: null, os: null };
+    await player.call('POST', '/api/v1/device/', nulls);
+    await player.call('POST', '/api/v1/session/', { token: null, app_version: '81', device_identifier: null });
+    await player.call('POST', '/api/v1/device/', nulls);
+    await player.call('POST', '/api/v1/session/', { token: 'push-2', app_version: '82', device_identifier: null });
+    await player.call('POST', '/api/v1/session/', { token: 5 });
+    await friend.call('POST', '/api/v1/device/', { ...nulls, name: 'Friend' });
+    const at = expect.any(Number);
+    const expected = {
+      devices: [{ ...nulls, at }, { ...nulls, at }],
+      sessions: [
+        { token: null, app_version: '81', device_identifier: null, at },
+        { token: 'push-2', app_version: '82', device_identifier: null, at },
+      ],
+    };
+    expect(await control(standin, 'GET', `players/${player.uid}/registrations`)).toEqual(expected);
+    expect(await control(standin, 'GET', `players/${encodeURIComponent(player.phoneNumber)}/registrations`)).toEqual(expected);
+  });
+
+  it('are not listed for a player the stand-in does not know', async () => {
+    expect((await fetch(`${standin.apiUrl}/__control/players/nobody/registrations`)).status).toBe(404);
+    expect((await fetch(`${standin.apiUrl}/__control/players/%2B919999999999/registrations`)).status).toBe(404);
   });
 
   it('answers a body it cannot read with success false', async () => {

@@ -48,7 +48,7 @@ export const account: RouteModule = {
           version: d.version ?? '',
           os: d.os ?? '',
           registeredAt: world.now(),
-        });
+        }, { name: d.name, identifier: d.identifier, version: d.version, os: d.os, at: world.now() });
         return { success: true };
       }),
     );
@@ -62,7 +62,7 @@ export const account: RouteModule = {
           appVersion: s.app_version ?? '',
           deviceIdentifier: s.device_identifier ?? '',
           registeredAt: world.now(),
-        });
+        }, { token: s.token, app_version: s.app_version, device_identifier: s.device_identifier, at: world.now() });
         return { success: true };
       }),
     );

@@ -1,9 +1,11 @@
 // The static content documents and the tutorial's pictures, served without a token check, and
-// the documents' fault switch POST /__control/faults/document {path, status?, delayMs?}.
+// the documents' fault switch POST /__control/faults/document {path, status?, delayMs?}: a
+// path fault of GET on that document, until cleared.
 import { z } from 'zod';
-import { HttpError, parseWith, sendError } from '../http';
+import { HttpError, parseWith } from '../http';
 import type { RouteModule } from '../route_module';
 import { documents, slideImage } from '../world/content';
+import { armFault } from './fault_replies';
 
 const MAX_DELAY_MS = 10 * 60_000;
 
@@ -18,35 +20,17 @@ export const content: RouteModule = {
   server: 'api',
   register(app, ctx) {
     const { world, faults } = ctx.state;
-    const delays = new Set<NodeJS.Timeout>();
-    // A delayed answer ends with the server, unanswered; its connection is closed with the rest.
-    app.addHook('onClose', async () => {
-      for (const timer of delays) clearTimeout(timer);
-      delays.clear();
-    });
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          delays.delete(timer);
-          resolve();
-        }, ms);
-        delays.add(timer);
-      });
 
     for (const [path, document] of Object.entries(documents)) {
-      app.get(path, async (_request, reply) => {
-        const fault = faults.documents.get(path);
-        if (fault?.delayMs !== undefined) await wait(fault.delayMs);
-        if (fault?.status !== undefined) return sendError(reply, fault.status, 'the content document is failing');
-        return reply.header('cache-control', 'no-cache').send(document(world));
-      });
+      app.get(path, (_request, reply) => reply.header('cache-control', 'no-cache').send(document(world)));
     }
 
     app.post('/__control/faults/document', (request, reply) => {
       const { path, status, delayMs } = parseWith(DocumentFault, request.body);
       if (!Object.hasOwn(documents, path)) throw new HttpError(400, `no content document "${path}" (known: ${Object.keys(documents).join(', ')})`);
-      if (status === undefined && delayMs === undefined) faults.documents.delete(path);
-      else faults.documents.set(path, { status, delayMs });
+      const failing = status === undefined ? {} : { status, body: { error: 'the content document is failing' } };
+      const replies = status === undefined && delayMs === undefined ? undefined : [{ ...failing, delayMs }];
+      armFault(faults, { method: 'GET', path, replies });
       void reply.code(204).send();
     });
 

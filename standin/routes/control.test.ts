@@ -22,6 +22,7 @@ describe('reset', () => {
     await control(standin, 'POST', 'feed', { mode: 'refuse' });
     await control(standin, 'POST', 'database/down', { down: true });
     await control(standin, 'POST', 'faults/document', { path: '/tutorial.json', status: 500 });
+    await control(standin, 'POST', 'faults', { method: 'GET', path: '/about_us.json', replies: [{ status: 500 }] });
     await control(standin, 'POST', 'clock', { nowMs: 1000 });
     standin.state.record('analytics', 'logEvent', []);
     standin.state.errorReports.push({ project: '1', header: {}, items: [], receivedAt: 0 });
@@ -33,9 +34,10 @@ describe('reset', () => {
     expect(await (await fetch(`${standin.apiUrl}/local/remote-config`)).json()).toEqual({ values: {} });
     expect(await control(standin, 'GET', 'scripted/reset-probe')).toEqual({ pending: 0, requests: [] });
     const { faults } = standin.state;
-    expect([faults.remoteConfigFails, faults.eventsReplies.size, faults.feed, faults.databaseDown, faults.documents.size]).toEqual([false, 0, 'normal', false, 0]);
+    expect([faults.remoteConfigFails, faults.eventsReplies.size, faults.feed, faults.databaseDown, faults.paths.size]).toEqual([false, 0, 'normal', false, 0]);
     expect(standin.database.down).toBe(false);
     expect((await fetch(`${standin.apiUrl}/tutorial.json`)).status).toBe(200);
+    expect((await fetch(`${standin.apiUrl}/about_us.json`)).status).toBe(200);
     const clock = await control<ClockSnapshot>(standin, 'GET', 'clock');
     expect(clock.fixed).toBe(false);
     expect(Math.abs(clock.offsetMs)).toBeLessThan(1000);

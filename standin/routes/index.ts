@@ -6,6 +6,7 @@ import { control } from './control';
 import { databaseControl } from './database_control';
 import { errorReports } from './error_reports';
 import { events, eventsControl } from './events';
+import { faultReplies } from './fault_replies';
 import { feed } from './feed';
 import { leaderboards } from './leaderboards';
 import { liveControl } from './live_control';
@@ -29,6 +30,7 @@ export const routeModules: readonly RouteModule[] = [
   errorReports,
   events,
   eventsControl,
+  faultReplies,
   feed,
   leaderboards,
   liveControl,

@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { control } from '../testing/standin';
 import { useStandin } from '../testing/file_standin';
 
-const standin = useStandin();
+const standin = useStandin({ scenario: 'empty' });
 beforeEach(() => control(standin, 'POST', 'reset'));
 
 const fetchValues = () => fetch(`${standin.apiUrl}/local/remote-config`);

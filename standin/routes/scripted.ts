@@ -67,7 +67,8 @@ function recordOf(request: FastifyRequest, prefixLength: number): ScriptedReques
   };
 }
 
-function answer(reply: FastifyReply, script: ScriptedReply, nowMs: number): void {
+/** Sends `script` by hand, hijacking `reply` (its headers so far, CORS ones included, are kept). */
+export function sendScripted(reply: FastifyReply, script: StoredReply, nowMs: number): void {
   // Written by hand so a script can drop or fake "x-current-time" and stall mid-reply.
   const headers: Record<string, string | number | string[]> = {};
   for (const [key, value] of Object.entries(reply.getHeaders())) {
@@ -132,7 +133,7 @@ export const scripted: RouteModule = {
         scripts.record(name, recordOf(request, prefix.length + 1 + name.length));
         const next = scripts.of(name).replies.shift();
         if (next === undefined) return void sendError(reply, 404, `nothing scripted for "${name}"`);
-        answer(reply, next, clock.now());
+        sendScripted(reply, next, clock.now());
       };
       app.route({ method: ['GET', 'POST'], url: `${prefix}/:name`, bodyLimit: BODY_LIMIT, handler: serve });
       app.route({ method: ['GET', 'POST'], url: `${prefix}/:name/*`, bodyLimit: BODY_LIMIT, handler: serve });

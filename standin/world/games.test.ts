@@ -27,6 +27,16 @@ describe('the schedule', () => {
     expect(games.every((g) => g.ticketPrices.join() === '10,25')).toBe(true);
   });
 
+  it('changed at run time fills from now on: no game of the new period appears already under way', () => {
+    clock.fix(T0 + 8 * MINUTE);
+    world.tick();
+    // 10:06 UTC is a slot of a 6-minute period.
+    world.changeSettings({ schedule: { periodMs: 6 * MINUTE, ticketPrices: [10], ahead: 2 } });
+    world.tick();
+    const starts = world.games.all().map((g) => (g.startMs - T0) / MINUTE).sort((a, b) => a - b);
+    expect(starts.filter((m) => m <= 12)).toEqual([5, 12]);
+  });
+
   it('adds the games a moved clock reaches, once each', () => {
     world.tick();
     clock.fix(T0 + 12 * MINUTE);

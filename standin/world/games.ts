@@ -38,12 +38,15 @@ export class Games {
   private readonly byCode = new Map<string, Game>();
   private readonly slots = new Map<number, Game>();
   private nextId = 101;
+  /** The schedule fills no slot before this (set when it changes, so no game appears already under way). */
+  private slotsFrom = Number.NEGATIVE_INFINITY;
 
   reset(): void {
     this.byId.clear();
     this.byCode.clear();
     this.slots.clear();
     this.nextId = 101;
+    this.slotsFrom = Number.NEGATIVE_INFINITY;
   }
 
   get(id: number): Game | undefined {
@@ -83,13 +86,29 @@ export class Games {
     return game;
   }
 
+  /**
+   * Forgets the games of the schedule that `keep` does not keep, so that a new schedule fills
+   * again from `now` on.
+   */
+  dropSlots(keep: (game: Game) => boolean, now: number): Game[] {
+    this.slotsFrom = now;
+    const dropped: Game[] = [];
+    for (const [startMs, game] of this.slots) {
+      if (keep(game)) continue;
+      this.slots.delete(startMs);
+      this.byId.delete(game.id);
+      dropped.push(game);
+    }
+    return dropped;
+  }
+
   /** Puts the scheduled games from the one that may still run at `now` (for `runMs`) up to `ahead` games later. */
   fillSchedule(schedule: Schedule, now: number, window: { timeWindowSeconds: number; runMs: number }): void {
     const { periodMs } = schedule;
     const first = Math.ceil((now - window.runMs) / periodMs);
     for (let slot = first; slot <= Math.ceil(now / periodMs) + schedule.ahead - 1; slot++) {
       const startMs = slot * periodMs;
-      if (this.slots.has(startMs)) continue;
+      if (startMs < this.slotsFrom || this.slots.has(startMs)) continue;
       const game = this.add({
         kind: 'public',
         startMs,

@@ -1,4 +1,5 @@
 // Players, created at their first signed-in request; the name stays empty until sign-up.
+import { BoundedLog, jsonBytes } from '../bounded_log';
 
 export interface Device {
   name: string;
@@ -17,6 +18,31 @@ export interface Session {
   registeredAt: number;
   endedAt: number | null;
 }
+
+/** A registration as the app sent it (null where it sent null), with the clock's time; never logged, shown only to the control API. */
+export interface SentDevice {
+  readonly name: string | null;
+  readonly identifier: string | null;
+  readonly version: string | null;
+  readonly os: string | null;
+  readonly at: number;
+}
+
+export interface SentSession {
+  readonly token: string | null;
+  readonly app_version: string | null;
+  readonly device_identifier: string | null;
+  readonly at: number;
+}
+
+/** What the app sent to register, oldest first, for the tests. */
+export interface Registrations {
+  readonly devices: BoundedLog<SentDevice>;
+  readonly sessions: BoundedLog<SentSession>;
+}
+
+const REGISTRATION_LIMIT = 100;
+const REGISTRATION_BYTES = 256 * 1024;
 
 export interface Photo {
   readonly id: string;
@@ -38,6 +64,7 @@ export interface User {
   marketingSetting: boolean;
   readonly devices: Map<string, Device>;
   readonly sessions: Session[];
+  readonly registrations: Registrations;
   readonly createdAt: number;
 }
 
@@ -59,6 +86,12 @@ export class Users {
 
   get(uid: string): User | undefined {
     return this.byUid.get(uid);
+  }
+
+  /** The player signed in with `phone` as the token gives it (e.g. "+919876543210"). */
+  withPhone(phone: string): User | undefined {
+    for (const user of this.byUid.values()) if (user.phone === phone) return user;
+    return undefined;
   }
 
   all(): IterableIterator<User> {
@@ -86,6 +119,10 @@ export class Users {
       marketingSetting: true,
       devices: new Map(),
       sessions: [],
+      registrations: {
+        devices: new BoundedLog(REGISTRATION_LIMIT, REGISTRATION_BYTES),
+        sessions: new BoundedLog(REGISTRATION_LIMIT, REGISTRATION_BYTES),
+      },
       createdAt: fields.now,
     };
     this.byUid.set(user.uid, user);
@@ -107,11 +144,13 @@ export class Users {
     return this.photos.get(id);
   }
 
-  registerDevice(user: User, device: Device): void {
+  registerDevice(user: User, device: Device, sent: SentDevice): void {
     user.devices.set(device.identifier, device);
+    user.registrations.devices.push(sent, jsonBytes(sent));
   }
 
-  registerSession(user: User, session: Omit<Session, 'endedAt'>): void {
+  registerSession(user: User, session: Omit<Session, 'endedAt'>, sent: SentSession): void {
+    user.registrations.sessions.push(sent, jsonBytes(sent));
     for (const s of user.sessions) {
       if (s.endedAt === null && s.deviceIdentifier === session.deviceIdentifier) s.endedAt = session.registeredAt;
     }

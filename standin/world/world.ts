@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { GenerateTicket } from '../../src/ticket_generator/generate_ticket';
 import type { Clock } from '../clock';
 import { defaultConfig, type WorldConfig } from './config';
-import { CODE_ALPHABET, Games, type Game } from './games';
+import { CODE_ALPHABET, Games, statusOf, type Game } from './games';
 import { Ledger, type Account } from './ledger';
 import { Orders } from './orders';
 import { Payouts } from './payouts';
@@ -69,6 +69,25 @@ export class World {
       });
     }
     this.live.advance();
+  }
+
+  /**
+   * Settings changed at run time: a new schedule replaces the games of the old one that have not
+   * started and sold no ticket, and a new sales window applies to every game not started yet.
+   */
+  changeSettings(change: { schedule?: WorldConfig['schedule']; publicTimeWindowSeconds?: number; privateTimeWindowSeconds?: number }): void {
+    const now = this.now();
+    const ahead = (game: Game) => statusOf(game, now) === 'scheduled';
+    if (change.schedule !== undefined) {
+      this.config.schedule = change.schedule;
+      this.games.dropSlots((game) => !ahead(game) || this.tickets.ofGame(game.id).length > 0, now).forEach((game) => this.live.forget(game.id));
+    }
+    for (const [kind, seconds] of [['public', change.publicTimeWindowSeconds], ['private', change.privateTimeWindowSeconds]] as const) {
+      if (seconds === undefined) continue;
+      if (kind === 'public') this.config.publicTimeWindowSeconds = seconds;
+      else this.config.privateTimeWindowSeconds = seconds;
+      for (const game of this.games.all()) if (game.kind === kind && ahead(game)) game.timeWindowSeconds = seconds;
+    }
   }
 
   /** The player behind a verified token, created at the first request. */

@@ -80,6 +80,11 @@ export class LiveGames {
     return live;
   }
 
+  /** Forgets the live state of a game that was dropped before its start. */
+  forget(gameId: number): void {
+    if (this.byId.get(gameId)?.phase === 'scheduled') this.byId.delete(gameId);
+  }
+
   find(gameId: number): LiveGame | undefined {
     return this.byId.get(gameId);
   }
