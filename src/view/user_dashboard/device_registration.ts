@@ -19,7 +19,8 @@ export interface RegistrationServices {
   readonly isOpen: () => boolean;
 }
 
-// A browser knows no device identifier or version: null is kept, and compared, as "".
+// A browser knows no device identifier or version: null is kept, and compared, as "". A value never stored
+// differs from every value, so a browser's device is registered once.
 const text = (value: string | null | undefined): string => value ?? '';
 
 function storedInt(value: string | null): number {
@@ -39,8 +40,9 @@ export async function sendDeviceSessionInfo(s: RegistrationServices): Promise<vo
   const phone = text(await s.phoneNumber());
   const [deviceId, deviceVersion, fcmToken, userPhone, appVersion] = await Promise.all(REGISTRATION_KEYS.map((key) => s.preferences.get(key)));
 
-  const deviceChanged = text(deviceId) !== text(info.deviceIdentifier) || text(deviceVersion) !== text(info.deviceVersion);
-  const sessionChanged = text(fcmToken) !== text(info.fcmToken) || text(userPhone) !== phone || storedInt(appVersion) !== info.appVersion;
+  const deviceChanged =
+    deviceId === null || deviceVersion === null || deviceId !== text(info.deviceIdentifier) || deviceVersion !== text(info.deviceVersion);
+  const sessionChanged = fcmToken === null || userPhone === null || fcmToken !== text(info.fcmToken) || userPhone !== phone || storedInt(appVersion) !== info.appVersion;
   if (!deviceChanged && !sessionChanged) return;
 
   if (deviceChanged) {
