@@ -136,6 +136,7 @@ export function UserDashboard({ user, observer }: { user: AuthUser | null; obser
             <PopupMenu size={iconSize} observer={observer} onReport={reportScreenError} />
           </div>
         </header>
+        <div className="dash-body" style={{ gap: SizeConfig.vSize[9] }}>
         <JoinGameOrGameTimeButton
           uid={uid}
           gameId={home?.nextGameId ?? null}
@@ -163,6 +164,7 @@ export function UserDashboard({ user, observer }: { user: AuthUser | null; obser
             Leaderboard
           </button>
           <InviteFriendsButton home={home} observer={observer} />
+        </div>
         </div>
       </div>
       <OfflineMessage width={window.innerWidth} visible={offline} />
