@@ -192,3 +192,10 @@ test.describe('the update prompt', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.update_shown'))).toBeNull();
   });
 });
+
+test('a player who has not signed up yet is sent on to the sign-up screen', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '9811100007');
+  await expect(page.locator('[data-route="/sign-up-page"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home-page"]')).toHaveCount(0);
+});

@@ -109,6 +109,12 @@ export function UserDashboard({ user, observer }: { user: AuthUser | null; obser
     created.start();
     return created;
   });
+  return <DashboardScreen state={state} user={user} observer={observer} />;
+}
+
+/** The dashboard drawn from its state object (none until the screen has opened). */
+export function DashboardScreen({ state, user, observer }: { state: UserDashboardState | null; user: AuthUser | null; observer: AnalyticsRouteObserver }) {
+  const navigator = useNavigator();
   const initial = useMemo(() => ({ ...LOADING, user }), [user]);
   const snapshot = useSyncExternalStore(state?.subscribe ?? noSubscribe, () => state?.getSnapshot() ?? initial);
   const connectivity = useConnectivity(0);
