@@ -5,11 +5,12 @@ import { getDeviceSessionInfo } from '../../device_session_info/device_session_i
 import { handleUncaughtError } from '../../error_reporting';
 import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
-import { useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
+import { useNavigator, type AnalyticsRouteObserver, type NavigatorState, type Route } from '../../navigation';
 import { FirebaseNotifications } from '../../notifications/firebase_notification_handler';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';
+import { isWebAddress } from '../../platform/launcher/types';
 import { settings } from '../../platform/settings';
 import { updateLag } from '../../util/datetime';
 import { SizeConfig } from '../../util/size_config';
@@ -48,8 +49,17 @@ function reportScreenError(error: unknown): void {
   void platform().errorReports.captureException(error, { level: 'fatal' });
 }
 
+/** Puts `next` in the place of the dashboard's route, closing the pages above it too. */
+function replaceDashboard(navigator: NavigatorState, dashboard: Route | undefined, next: Route): void {
+  const at = dashboard === undefined ? -1 : navigator.routes.indexOf(dashboard);
+  if (at < 0) return;
+  void navigator.pushAndRemoveUntil(next, (route) => navigator.routes.indexOf(route) < at);
+}
+
 function dashboardServices(navigator: NavigatorState, user: AuthUser | null, observer: AnalyticsRouteObserver): DashboardServices {
   const p = platform();
+  // The dashboard's own route: the top one when its screen opens.
+  const dashboardRoute = navigator.routes.at(-1);
   return {
     user,
     currentUser: () => p.auth.currentUser(),
@@ -80,7 +90,7 @@ function dashboardServices(navigator: NavigatorState, user: AuthUser | null, obs
     onTokenRefresh: (listener) => p.messaging.onTokenRefresh(listener),
     // The purchase-eligibility check comes with the ticket-buying screens.
     checkEligibility: () => {},
-    openSignUp: () => void navigator.pushReplacement(signUpRoute(user, observer)),
+    openSignUp: () => replaceDashboard(navigator, dashboardRoute, signUpRoute(user, observer)),
     showVersionDialog: () =>
       void navigator.showDialog(
         () => <VersionDialog isIOS={allInfo.isIOS} addresses={updateAddresses} launcher={p.launcher} onError={reportScreenError} />,
@@ -198,7 +208,7 @@ function ProfilePhoto({ size, borderWidth, imageUrl }: { size: number; borderWid
   return (
     <img
       className="dash-photo"
-      src={imageUrl !== null && imageUrl !== '' ? imageUrl : fallback}
+      src={imageUrl !== null && isWebAddress(imageUrl) ? imageUrl : fallback}
       alt="Profile photo"
       style={{ width: size, height: size, borderWidth }}
       onError={(event) => {

@@ -206,9 +206,8 @@ export class UserDashboardState {
     this.home = home;
     this.homeCurrentTime = home.currentTime;
     s.logEvent('home_data_recieved', { next_game_id: home.nextGameId });
-    if (await this.isUpdateRequired()) {
-      if (this.live(chain)) s.showVersionDialog();
-    }
+    // The gate has been passed and stored: the dialog shows while the dashboard is open, even if a newer load began.
+    if ((await this.isUpdateRequired()) && !this.closed) s.showVersionDialog();
     if (!this.live(chain)) return home;
     this.loading = false;
     this.lastHomeTime = home.currentTime;
