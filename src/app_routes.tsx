@@ -15,6 +15,7 @@ import {
 import { placeholder } from './view/placeholder/placeholder_page';
 import { SignInProbe } from './view/placeholder/sign_in_probe';
 import { MessagePage } from './widget/message_page';
+import { ScreenBackground } from './widget/screen_background';
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -59,7 +60,13 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       }),
     '/tutorial-page': () => placeholder('/tutorial-page', 'Tutorial', { user, observer, fromMenu: false }),
     '/home-page': () => (
-      <Suspense fallback={<div className="kit-screen" data-route="/home-page" />}>
+      <Suspense
+        fallback={
+          <div className="kit-screen" data-route="/home-page">
+            <ScreenBackground image="images/home_background.png" />
+          </div>
+        }
+      >
         <UserDashboard user={user} observer={observer} />
       </Suspense>
     ),
