@@ -86,6 +86,8 @@ test('events recorded while the events server fails stay through a reload and ar
 });
 
 test('a second tab\'s events arrive too, and it takes over when the first tab closes', async ({ page }) => {
+  // A player who has signed up stays on the dashboard in both tabs.
+  await control('reset', { scenario: 'lobby-open' });
   await page.goto('/');
   await signIn(page, '9567801234');
   await expect.poll(async () => named(await uploaded(), 'app_open').length, { timeout: 25_000 }).toBe(1);

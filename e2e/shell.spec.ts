@@ -13,12 +13,14 @@ test('a signed-out start opens the sign-in route with no REST call before it', a
 });
 
 test('a signed-in start opens the dashboard route; history back pops one route', async ({ page }) => {
+  // A player who has signed up stays on the dashboard.
+  await control('reset', { scenario: 'lobby-open' });
   await page.goto('/');
   await signIn(page, '9123456780');
   await page.reload();
   await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Prize Info' }).click();
+  await page.getByRole('button', { name: 'Prizes' }).click();
   await expect(page.locator('[data-route="prize-info-page"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="prize-info-page"]')).toHaveCount(0);
@@ -26,8 +28,10 @@ test('a signed-in start opens the dashboard route; history back pops one route',
 });
 
 test('the logged-out page\'s "Login" opens the sign-in route', async ({ page }) => {
+  await control('reset', { scenario: 'lobby-open' });
   await page.goto('/');
   await signIn(page, '9012345678');
+  await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByText('You have successfully logged out.')).toBeVisible();
   await page.getByRole('button', { name: 'Login' }).click();

@@ -50,7 +50,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['buy-tickets-page', { popFirst: false, refreshHome: nothing, home: null, observer }],
   ['purchased-tickets-page', { refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer }],
   ['/tutorial-page', { user: USER, observer, fromMenu: false }],
-  ['/home-page', { user: USER, observer }],
+  ['/home-page', 'own screen'],
   ['/withdrawal-options', { observer }],
   ['/add-vpa', { observer }],
   ['/live-game-page', { gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: 'uid-7', useWebsocket: true, observer }],

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AnalyticsRouteObserver, NamedRoutes } from './navigation';
 import type { AuthUser } from './platform/auth/types';
 import { Logout } from './view/logout/logout';
@@ -14,8 +14,8 @@ import {
 } from './view/placeholder/pages';
 import { placeholder } from './view/placeholder/placeholder_page';
 import { SignInProbe } from './view/placeholder/sign_in_probe';
-import { homePlaceholder } from './view/placeholder/home_placeholder';
 import { MessagePage } from './widget/message_page';
+import { ScreenBackground } from './widget/screen_background';
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -29,6 +29,7 @@ const nothing = (): void => {};
 
 /** The sign-in page given an observer, for the table and for the logged-out page's "Login". */
 const loginPage = (_observer: AnalyticsRouteObserver | null): ReactNode => <SignInProbe />;
+const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
 
 /** The 26 named routes, in order; each builder makes a new screen each time its name opens. */
 export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues): NamedRoutes {
@@ -60,7 +61,17 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
         refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,
       }),
     '/tutorial-page': () => placeholder('/tutorial-page', 'Tutorial', { user, observer, fromMenu: false }),
-    '/home-page': () => homePlaceholder({ user, observer }),
+    '/home-page': () => (
+      <Suspense
+        fallback={
+          <div className="kit-screen" data-route="/home-page">
+            <ScreenBackground image="images/home_background.png" />
+          </div>
+        }
+      >
+        <UserDashboard user={user} observer={observer} />
+      </Suspense>
+    ),
     '/withdrawal-options': () => placeholder('/withdrawal-options', 'Withdraw', { observer }),
     '/add-vpa': () => placeholder('/add-vpa', 'Add UPI', { observer }),
     '/live-game-page': () =>

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AnalyticsService } from './analytics/types';
+import type { AppStateService } from './app_state/types';
 import type { AppEventsService } from './app_events/types';
 import type { AttributionService } from './attribution/types';
 import type { AuthService } from './auth/types';
@@ -8,6 +9,7 @@ import type { DatabaseService } from './database/types';
 import type { DeviceService } from './device/types';
 import type { ErrorReportService } from './error_reports/types';
 import type { HttpService } from './http/types';
+import type { LauncherService } from './launcher/types';
 import type { LocationService } from './location/types';
 import type { MessagingService } from './messaging/types';
 import type { NetworkService } from './network/types';
@@ -39,6 +41,8 @@ export interface Platform {
   readonly location: LocationService;
   readonly share: ShareService;
   readonly websocket: WebSocketService;
+  readonly appState: AppStateService;
+  readonly launcher: LauncherService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

@@ -3,6 +3,8 @@
 // database, both pointed at this machine.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
+import { webAppState } from './app_state/web';
+import { localLauncher } from './launcher/local';
 import { localAnalytics } from './analytics/local';
 import { localAppEvents } from './app_events/local';
 import { localAttribution } from './attribution/local';
@@ -49,5 +51,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     location: webLocation(),
     share: localShare(recorder),
     websocket: webWebSocket(),
+    appState: webAppState(),
+    launcher: localLauncher(recorder),
   };
 }

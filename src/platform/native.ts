@@ -1,6 +1,8 @@
 // The adapters of the Android and iOS app: Capacitor plugins throughout.
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '.';
+import { capacitorAppState } from './app_state/capacitor';
+import { capacitorLauncher } from './launcher/capacitor';
 import { capacitorAnalytics } from './analytics/capacitor';
 import { noAppEvents } from './app_events/none';
 import { capacitorAttribution } from './attribution/capacitor';
@@ -44,5 +46,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     share: capacitorShare(),
     // The web view's own WebSocket: no plugin of ours sends handshake headers.
     websocket: webWebSocket(),
+    appState: capacitorAppState(),
+    launcher: capacitorLauncher(),
   };
 }

@@ -26,6 +26,8 @@ export interface BuildSettings {
   readonly appsflyerDevKey: string;
   readonly androidStoreUrl: string;
   readonly iosStoreUrl: string;
+  /** The product's web site, which the update prompt opens outside iOS. */
+  readonly productSiteUrl: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -50,6 +52,7 @@ export function readSettings(env: Env): BuildSettings {
     appsflyerDevKey: text(env, 'VITE_APPSFLYER_DEV_KEY', ''),
     androidStoreUrl: text(env, 'VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lumora'),
     iosStoreUrl: text(env, 'VITE_IOS_STORE_URL', 'https://apps.apple.com/in/app/lumora/id0000000000'),
+    productSiteUrl: text(env, 'VITE_PRODUCT_SITE_URL', 'https://lumora.example/'),
   };
 }
 
@@ -67,4 +70,5 @@ export const settings: BuildSettings = readSettings({
   VITE_APPSFLYER_DEV_KEY: import.meta.env.VITE_APPSFLYER_DEV_KEY,
   VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
   VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
+  VITE_PRODUCT_SITE_URL: import.meta.env.VITE_PRODUCT_SITE_URL,
 });

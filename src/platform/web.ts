@@ -1,6 +1,8 @@
 // The adapters of a browser build with a real Firebase web configuration.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
+import { webAppState } from './app_state/web';
+import { webLauncher } from './launcher/web';
 import { firebaseAnalytics } from './analytics/firebase';
 import { noAppEvents } from './app_events/none';
 import { webAttribution } from './attribution/web';
@@ -42,5 +44,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     location: webLocation(),
     share: capacitorShare(),
     websocket: webWebSocket(),
+    appState: webAppState(),
+    launcher: webLauncher(),
   };
 }

@@ -1,0 +1,12 @@
+import type { Recorder } from '../recorder';
+import { isWebAddress, type LauncherService } from './types';
+
+/** The local build: each opened address is recorded by the stand-in instead of leaving this machine. */
+export function localLauncher(recorder: Recorder): LauncherService {
+  return {
+    canOpenUrl: async (url) => isWebAddress(url),
+    async openUrl(url) {
+      recorder.record('launcher', 'openUrl', [url]);
+    },
+  };
+}

@@ -1,0 +1,167 @@
+import { format } from 'date-fns';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Event } from '../../events/events';
+import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
+import type { Home } from '../../objects/home';
+import { serverTimeLag } from '../../util/datetime';
+import { SizeConfig } from '../../widget/size_config';
+import { realTimers } from '../../util/timers';
+import { JoinGameOrGameTimeButtonState } from './join_game_state';
+import { pulseKeyframes } from './my_curve';
+import { liveGameRoute } from './neighbours';
+import { errorToast } from './toast';
+import { useScreenState } from './use_screen_state';
+import './dashboard.css';
+
+export interface JoinGameOrGameTimeButtonProps {
+  readonly uid: string | null;
+  readonly gameId: number | null;
+  readonly startTime: Date | null;
+  readonly data: Home | null;
+  readonly loading: boolean;
+  readonly isPrivate: boolean;
+  readonly observer: AnalyticsRouteObserver;
+  readonly refresh: () => Promise<unknown>;
+  readonly gameTime: boolean;
+  readonly ticketCount: number | null;
+  /** A private game: whether it is still scheduled or running. */
+  readonly gameActive?: boolean | null;
+  /** A private game's own reload, used in place of `refresh`. */
+  readonly onCallSpecificPrivateGameResponseApi?: () => Promise<unknown>;
+  /** The ticket count as the caller holds it now, read after the refresh (defaults to the prop). */
+  readonly readTicketCount?: () => number | null;
+}
+
+/** Three dots that fade in turn: the loading look. */
+export function ThreeDots({ size, label = 'Loading' }: { size: number; label?: string }) {
+  return (
+    <span className="dots" role="progressbar" aria-label={label} style={{ fontSize: size }}>
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
+
+const PULSE_CSS = pulseKeyframes('join-pulse');
+
+/** "Join Game" swelling to 1.25 and 1.125 in each 2400 ms period. */
+export function PumpingText({ color }: { color: string }) {
+  return (
+    <>
+      <style>{PULSE_CSS}</style>
+      <span className="join-label join-pulse" style={{ color, fontSize: 23 }}>
+        Join Game
+      </span>
+    </>
+  );
+}
+
+function boxSize() {
+  return { width: SizeConfig.hSize[440], minHeight: SizeConfig.vSize[62], padding: `${SizeConfig.vSize[5]}px 0` };
+}
+
+/** The next game's start time; for a private game also its date. */
+export function GameTimeBox({ data, startTime, loading, isPrivate }: { data: Home | null; startTime: Date | null; loading: boolean; isPrivate: boolean }) {
+  const waiting = data === null || loading || startTime === null;
+  return (
+    <div className="join-box" style={boxSize()}>
+      <p className="game-time-title" style={{ fontSize: SizeConfig.hSize[24], fontWeight: isPrivate ? 400 : 700 }}>
+        {isPrivate ? 'GAME TIME' : 'NEXT GAME'}
+      </p>
+      {waiting ? (
+        <ThreeDots size={SizeConfig.hSize[28]} />
+      ) : (
+        <p className="game-time-value" style={{ fontSize: SizeConfig.hSize[40] }}>
+          {format(startTime, 'hh:mm a')}
+        </p>
+      )}
+      {isPrivate && startTime !== null ? (
+        <p className="game-time-date" style={{ fontSize: SizeConfig.hSize[20] }}>
+          {format(startTime, 'EEEE, d MMM')}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** Where the player enters a game: the start time until game time, then the pulsing "Join Game". */
+export function JoinGameOrGameTimeButton(props: JoinGameOrGameTimeButtonProps) {
+  const navigator = useNavigator();
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const state = useScreenState(
+    () =>
+      new JoinGameOrGameTimeButtonState(
+        {
+          gameId: () => latest.current.gameId,
+          startTime: () => latest.current.startTime,
+          ticketCount: () => latest.current.readTicketCount?.() ?? latest.current.ticketCount,
+          refresh: () => {
+            const p = latest.current;
+            return p.isPrivate && p.onCallSpecificPrivateGameResponseApi ? p.onCallSpecificPrivateGameResponseApi() : p.refresh();
+          },
+        },
+        {
+          timers: realTimers,
+          serverTimeLag,
+          random: Math.random,
+          logEvent: (name, gameID, data) => new Event().add(name, { gameID, data }),
+          showErrorToast: errorToast,
+          openLiveGame: () => {
+            const p = latest.current;
+            void navigator.push(
+              liveGameRoute({
+                gameId: p.gameId ?? 0,
+                isPrivate: p.isPrivate,
+                onBack: p.refresh,
+                game: p.data,
+                uid: p.uid,
+                useWebsocket: p.data?.useWebsocket ?? true,
+                observer: p.observer,
+              }),
+            );
+          },
+        },
+      ),
+  );
+  const joining = useSyncExternalStore(state?.subscribe ?? noSubscribe, () => state?.getSnapshot().joining ?? false);
+
+  if (props.data === null || props.loading) {
+    return (
+      <div className="join-box" style={boxSize()}>
+        <ThreeDots size={SizeConfig.hSize[32]} />
+      </div>
+    );
+  }
+  if (props.isPrivate && props.gameActive !== true) {
+    return (
+      <div className="join-box" style={boxSize()}>
+        <p className="game-time-value" style={{ fontSize: SizeConfig.hSize[32] }}>
+          GAME COMPLETED
+        </p>
+      </div>
+    );
+  }
+  if (props.gameTime) {
+    return (
+      <button type="button" className="join-box join-box--join" style={boxSize()} aria-busy={joining} onClick={() => void state?.joinGameAction()}>
+        {joining ? (
+          <>
+            <span className="join-label" style={{ fontSize: 25 }}>
+              Join Game
+            </span>
+            <span className="join-ring" role="progressbar" aria-label="Joining" />
+          </>
+        ) : (
+          <PumpingText color="#FF8F00" />
+        )}
+      </button>
+    );
+  }
+  return <GameTimeBox data={props.data} startTime={props.startTime} loading={props.loading} isPrivate={props.isPrivate} />;
+}
+
+const noSubscribe = () => () => {};

@@ -1,0 +1,55 @@
+import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../navigation';
+import type { Home } from '../../objects/home';
+import type { AuthUser } from '../../platform/auth/types';
+import { placeholder } from '../placeholder/placeholder_page';
+
+// The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
+// built yet are placeholders; each one's issue puts the real screen here.
+
+type Refresh = () => Promise<unknown>;
+
+export function signUpRoute(user: AuthUser | null, observer: AnalyticsRouteObserver): Route {
+  return pageRoute('/sign-up-page', () => placeholder('/sign-up-page', 'Sign Up', { user, observer }));
+}
+
+export interface LiveGameArgs {
+  readonly gameId: number;
+  readonly isPrivate: boolean;
+  readonly onBack: Refresh;
+  readonly game: Home | null;
+  readonly uid: string | null;
+  readonly useWebsocket: boolean;
+  readonly observer: AnalyticsRouteObserver;
+}
+
+export function liveGameRoute(args: LiveGameArgs): Route {
+  return pageRoute('/live-game-page', () => placeholder('/live-game-page', 'Live Game', { ...args }));
+}
+
+export function purchasedTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {
+  return pageRoute('purchased-tickets-page', () =>
+    placeholder('purchased-tickets-page', 'My Tickets', { refreshHome, home, refreshHomeOnLoad: false, observer }),
+  );
+}
+
+export function prizeInfoRoute(observer: AnalyticsRouteObserver): Route {
+  return pageRoute('prize-info-page', () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }));
+}
+
+/** What the Buy Tickets button opens once the eligibility check lets the player buy. */
+export function buyTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {
+  return pageRoute('/buy-tickets-page', () => placeholder('/buy-tickets-page', 'Buy Ticket', { home, refreshHome, observer, message: '' }));
+}
+
+export function privateTableHomeRoute(home: Home | null, refresh: Refresh, observer: AnalyticsRouteObserver, uid: string | null): Route {
+  return pageRoute('private-game-home-page', () => placeholder('private-game-home-page', 'Party Mode', { home, refresh, observer, uid }));
+}
+
+/** The wallet, under the refer-and-earn route's name as the dashboard has always pushed it. */
+export function walletRoute(home: Home | null, refresh: Refresh, observer: AnalyticsRouteObserver): Route {
+  return pageRoute('/refer-and-earn-page', () => placeholder('/refer-and-earn-page', 'Wallet', { home, refresh, observer }));
+}
+
+export function historicalLeaderBoardRoute(observer: AnalyticsRouteObserver, game: Home | null): Route {
+  return pageRoute('/historical-leader-board-page', () => placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game }));
+}

@@ -1,0 +1,44 @@
+import { useNavigator } from '../../navigation';
+import type { LauncherService } from '../../platform/launcher/types';
+
+export interface UpdateAddresses {
+  /** The app's page in the App Store. */
+  readonly ios: string;
+  /** The product's web site. */
+  readonly other: string;
+}
+
+/** Opens the address, or raises "Could not launch …" where the platform cannot. */
+export async function _launchURL(launcher: LauncherService, url: string): Promise<void> {
+  if (!(await launcher.canOpenUrl(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.openUrl(url);
+}
+
+export interface VersionDialogProps {
+  readonly isIOS: boolean;
+  readonly addresses: UpdateAddresses;
+  readonly launcher: LauncherService;
+  readonly onError: (error: unknown) => void;
+}
+
+/** "Update the App!": "Update Now" opens the store page and leaves the dialog open; "Later" closes it. */
+export function VersionDialog({ isIOS, addresses, launcher, onError }: VersionDialogProps) {
+  const navigator = useNavigator();
+  const update = () => {
+    _launchURL(launcher, isIOS ? addresses.ios : addresses.other).catch(onError);
+  };
+  return (
+    <div className={isIOS ? 'update-dialog update-dialog--ios' : 'update-dialog'} aria-labelledby="update-title">
+      <h2 id="update-title">Update the App!</h2>
+      <p>Newer version is available.Kindly update your App.</p>
+      <div className="update-dialog-actions">
+        <button type="button" onClick={update}>
+          Update Now
+        </button>
+        <button type="button" onClick={() => navigator.pop()}>
+          Later
+        </button>
+      </div>
+    </div>
+  );
+}
