@@ -4,7 +4,7 @@
 // browser tests' port lock: the local build talks to the stand-in and emulator on fixed ports).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -283,6 +283,7 @@ async function main(): Promise<void> {
   for (const port of [8787, 8788, 8789, 8790]) {
     if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`Port ${port} is in use: stop \`npm start\` or the other stand-in first`);
   }
+  const loadStart = loadavg()[0]!;
   console.log('=== production build');
   run('npm', ['run', '--silent', 'build']);
 
@@ -349,11 +350,12 @@ async function main(): Promise<void> {
     }
   }
 
+  const load = `${loadStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`;
   const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim();
   const sections: string[] = [
     '# Start-up benchmark',
     '',
-    `\`npm run bench:start\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit}, Chromium ${version}, ${RUNS} paired runs.`,
+    `\`npm run bench:start\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit}, Chromium ${version}, ${RUNS} paired runs; this machine's load average ${load}.`,
     '',
     `Throttles: CPU ${CPU_SLOWDOWN}× slower (Emulation.setCPUThrottlingRate); network ${(DOWNLOAD_BYTES_PER_S * 8) / 1000} kbit/s down, ` +
       `${(UPLOAD_BYTES_PER_S * 8) / 1000} kbit/s up, ${LATENCY_MS} ms latency (Network.emulateNetworkConditions); ` +
