@@ -47,7 +47,7 @@ interface Run {
   /** End of the last response within the window; null when something was still loading at its end. */
   readonly lastResponseMs: number | null;
   readonly stillLoading: readonly string[];
-  /** Responses that ended after the first screen (bytes with headers, as received). */
+  /** Every response, the worker's included (bytes with headers, as received). */
   readonly downloads: readonly { path: string; wire: number; endMs: number }[];
   readonly outside: readonly string[];
 }
@@ -144,10 +144,9 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
 
     const origin = new URL(url).origin;
     const inFlight = new Set<Request>();
-    const ends: number[] = [];
     const outside: string[] = [];
     let lastChange = Date.now();
-    const downloads: Promise<{ path: string; wire: number; endEpoch: number }>[] = [];
+    const downloads: Promise<{ url: string; path: string; wire: number; endEpoch: number }>[] = [];
     context.on('request', (req) => {
       const u = new URL(req.url());
       if (u.protocol === 'data:' || u.protocol === 'blob:') return;
@@ -161,11 +160,10 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
       if (!inFlight.delete(req)) return;
       const t = req.timing();
       const endEpoch = t.responseEnd > 0 ? t.startTime + t.responseEnd : Date.now();
-      ends.push(endEpoch);
       lastChange = Date.now();
       const where = new URL(req.url());
       const name = where.origin === origin ? where.pathname : `${where.host}${where.pathname}`;
-      downloads.push(req.sizes().then((z) => ({ path: name, wire: z.responseBodySize + z.responseHeadersSize, endEpoch }), () => ({ path: name, wire: 0, endEpoch })));
+      downloads.push(req.sizes().then((z) => ({ url: req.url(), path: name, wire: z.responseBodySize + z.responseHeadersSize, endEpoch }), () => ({ url: req.url(), path: name, wire: 0, endEpoch })));
     };
     context.on('requestfinished', done);
     context.on('requestfailed', done);
@@ -192,24 +190,31 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
         timeOrigin: performance.timeOrigin,
         firstScreen: bench.firstScreen,
         longTasks: bench.longTasks,
-        resources: resources.map((r) => ({ name: r.name, end: r.responseEnd, wire: r.encodedBodySize })),
+        resources: resources.map((r) => ({ name: r.name, end: r.responseEnd, wire: r.encodedBodySize, transfer: r.transferSize })),
       };
     });
     const files = seen.resources
       .filter((r) => r.name.startsWith(origin) && /\.(js|css)$/.test(new URL(r.name).pathname) && r.end <= seen.firstScreen)
       .map((r) => ({ path: new URL(r.name).pathname, wire: r.wire, endMs: r.end }));
     const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.path)), { level: 9 }).length, 0);
+    // The worker's script is reported without its body's size: where the page's resource timing
+    // saw more bytes, its figures count.
+    const timings = [...seen.resources];
+    const received = (await Promise.all(downloads)).map((d) => {
+      const endMs = d.endEpoch - seen.timeOrigin;
+      const i = timings.findIndex((t) => t.name === d.url);
+      const t = i < 0 ? undefined : timings.splice(i, 1)[0]!;
+      return t && t.transfer > d.wire ? { path: d.path, wire: t.transfer, endMs: t.end } : { path: d.path, wire: d.wire, endMs };
+    });
     return {
       firstScreenMs: seen.firstScreen,
       wireBytes: files.reduce((sum, f) => sum + f.wire, 0),
       gzipBytes,
       files,
       longTasks: seen.longTasks.filter((t) => t.start < seen.firstScreen).map((t) => t.duration),
-      lastResponseMs: inFlight.size > 0 ? null : Math.max(...ends) - seen.timeOrigin,
+      lastResponseMs: inFlight.size > 0 ? null : Math.max(...received.map((d) => d.endMs)),
       stillLoading: [...inFlight].map((r) => r.url()),
-      downloads: (await Promise.all(downloads))
-        .map((d) => ({ path: d.path, wire: d.wire, endMs: d.endEpoch - seen.timeOrigin }))
-        .filter((d) => d.endMs > seen.firstScreen),
+      downloads: received,
       outside,
     };
   } finally {
@@ -252,6 +257,7 @@ function table(app: readonly Run[], bare: readonly Run[]): string {
     ['first screen visible', (r) => r.firstScreenMs, seconds],
     ['JS + CSS before it, on the wire (gzip)', (r) => r.wireBytes, kib],
     ['the same files, gzip -9', (r) => r.gzipBytes, kib],
+    ['everything received before it (all requests, headers too)', (r) => sum(r.downloads.filter((d) => d.endMs <= r.firstScreenMs).map((d) => d.wire)), kib],
     ['long tasks (>50 ms) before it, total', (r) => sum(r.longTasks), seconds],
     ['long tasks before it, count', (r) => r.longTasks.length, (n) => String(n)],
     ['longest task before it', (r) => Math.max(0, ...r.longTasks), seconds],
@@ -373,7 +379,7 @@ async function main(): Promise<void> {
     sections.push('', `## ${state[0]!.toUpperCase()}${state.slice(1)}`, '', table(app, bare), '');
     sections.push(`Runs (app / bare, first screen): ${app.map((r, i) => `${seconds(r.firstScreenMs)} / ${seconds(bare[i]!.firstScreenMs)}`).join(', ')}.`, '');
     sections.push(`The app's JS and CSS before the first screen in its median run:`, '', filesOf(typical.files));
-    sections.push('', 'What it downloaded after the first screen in that run:', '', filesOf(typical.downloads.filter((d) => d.wire >= 1024)));
+    sections.push('', `Everything of 1 KiB or more it received in that run (first screen at ${seconds(typical.firstScreenMs)}):`, '', filesOf(typical.downloads.filter((d) => d.wire >= 1024)));
     const still = [...new Set(app.flatMap((r) => r.stillLoading.map((u) => new URL(u).pathname)))];
     if (still.length > 0) sections.push('', `Still loading at the end of the window in some runs: ${still.join(', ')}.`);
     const outside = [...new Set(app.flatMap((r) => r.outside.map((u) => new URL(u).host)))];
