@@ -1,0 +1,402 @@
+// Start-up benchmark: the production build's first screen against a bare React page built by
+// the same toolchain, in Chromium at a cheap phone's CPU and a slow mobile network, cold cache.
+// Writes bench/results.md and prints it. Run it through `npm run bench:start` (it holds the
+// browser tests' port lock: the local build talks to the stand-in and emulator on fixed ports).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Request } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
+import { freePort, readVerificationCode, startAuthEmulator } from '../lib/auth_emulator';
+import { findChromium } from '../lib/chromium';
+import { startService, waitForUrl, type Service } from '../lib/processes';
+
+/** Throttles: a cheap phone on slow 4G. */
+const CPU_SLOWDOWN = 4;
+const LATENCY_MS = 150;
+const DOWNLOAD_BYTES_PER_S = 50_000; // 400 kbit/s
+const UPLOAD_BYTES_PER_S = 18_750; // 150 kbit/s
+const VIEWPORT = { width: 390, height: 844 };
+/** After the first screen, the page counts as done downloading once nothing is in flight this long. */
+const QUIET_MS = 2_000;
+/** How long after navigation the downloads are followed at most. */
+const WINDOW_MS = 40_000;
+const FIRST_SCREEN_TIMEOUT_MS = 60_000;
+const LONG_TASK_MS = 50;
+const PHONE = '9111122223';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 7;
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs must be a positive integer, got ${runsArg}`);
+
+type Page = 'app' | 'bare';
+type State = 'signed out' | 'signed in';
+
+interface Run {
+  readonly firstScreenMs: number;
+  /** JS and CSS that finished loading before the first screen: bytes on the wire (body), gzip -9 of the files. */
+  readonly wireBytes: number;
+  readonly gzipBytes: number;
+  readonly files: readonly { path: string; wire: number; endMs: number }[];
+  readonly longTasks: readonly number[];
+  /** End of the last response within the window; null when something was still loading at its end. */
+  readonly lastResponseMs: number | null;
+  readonly stillLoading: readonly string[];
+  /** Every response, the worker's included (bytes with headers, as received). */
+  readonly downloads: readonly { path: string; wire: number; endMs: number }[];
+  readonly outside: readonly string[];
+}
+
+const cleanups: (() => Promise<void> | void)[] = [];
+let cleaning: Promise<void> | null = null;
+function cleanup(): Promise<void> {
+  cleaning ??= (async () => {
+    for (const step of cleanups.reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        console.error(`cleanup: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  })();
+  return cleaning;
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void cleanup().then(() => process.exit(130)));
+}
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function servePreview(server: Promise<PreviewServer>): Promise<string> {
+  const s = await server;
+  cleanups.push(() => s.close());
+  return s.resolvedUrls!.local[0]!.replace(/\/$/, '');
+}
+
+/**
+ * The page side: long tasks, and the time the marked screen is first drawn. Plain source, as
+ * tsx's helpers would not exist in the page.
+ */
+const probe = (selector: string) => `
+  const state = { longTasks: [], firstScreen: -1 };
+  window.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.duration > ${LONG_TASK_MS}) state.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el || !el.checkVisibility()) return;
+    observer.disconnect();
+    // After the frame that draws it: the animation frame, then its rendering steps.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        state.firstScreen = performance.now();
+        window.__benchFirstScreen();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+const contextOptions = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function measure(browser: Browser, url: string, selector: string, dist: string, storageState?: StorageState): Promise<Run> {
+  const context = await browser.newContext({ ...contextOptions, storageState });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+    let reached: () => void = () => {};
+    const firstScreen = new Promise<void>((resolve) => (reached = resolve));
+    await page.exposeBinding('__benchFirstScreen', () => reached());
+    await page.addInitScript(probe(selector));
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: DOWNLOAD_BYTES_PER_S,
+      uploadThroughput: UPLOAD_BYTES_PER_S,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const origin = new URL(url).origin;
+    const inFlight = new Set<Request>();
+    const outside: string[] = [];
+    let lastChange = Date.now();
+    const downloads: Promise<{ url: string; path: string; wire: number; endEpoch: number }>[] = [];
+    context.on('request', (req) => {
+      const u = new URL(req.url());
+      if (u.protocol === 'data:' || u.protocol === 'blob:') return;
+      if (u.hostname !== '127.0.0.1') outside.push(req.url());
+      // A push stream stays open for good: not a download.
+      if (req.resourceType() === 'eventsource') return;
+      inFlight.add(req);
+      lastChange = Date.now();
+    });
+    const done = (req: Request) => {
+      if (!inFlight.delete(req)) return;
+      const t = req.timing();
+      const endEpoch = t.responseEnd > 0 ? t.startTime + t.responseEnd : Date.now();
+      lastChange = Date.now();
+      const where = new URL(req.url());
+      const name = where.origin === origin ? where.pathname : `${where.host}${where.pathname}`;
+      downloads.push(req.sizes().then((z) => ({ url: req.url(), path: name, wire: z.responseBodySize + z.responseHeadersSize, endEpoch }), () => ({ url: req.url(), path: name, wire: 0, endEpoch })));
+    };
+    context.on('requestfinished', done);
+    context.on('requestfailed', done);
+
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    const timeout = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${selector} not shown within ${FIRST_SCREEN_TIMEOUT_MS} ms at ${url}`)), FIRST_SCREEN_TIMEOUT_MS).unref(),
+    );
+    try {
+      await Promise.race([firstScreen, timeout]);
+    } catch (error) {
+      const shown = await page.evaluate(() => document.body?.innerHTML.slice(0, 300)).catch(() => '?');
+      throw new Error(`${(error as Error).message}; page: ${shown}; loading: ${[...inFlight].map((r) => r.url()).join(' ')}`);
+    }
+    while (Date.now() - started < WINDOW_MS && (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS)) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+
+    const seen = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[]; firstScreen: number } }).__bench;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        timeOrigin: performance.timeOrigin,
+        firstScreen: bench.firstScreen,
+        longTasks: bench.longTasks,
+        resources: resources.map((r) => ({ name: r.name, end: r.responseEnd, wire: r.encodedBodySize, transfer: r.transferSize })),
+      };
+    });
+    const files = seen.resources
+      .filter((r) => r.name.startsWith(origin) && /\.(js|css)$/.test(new URL(r.name).pathname) && r.end <= seen.firstScreen)
+      .map((r) => ({ path: new URL(r.name).pathname, wire: r.wire, endMs: r.end }));
+    const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.path)), { level: 9 }).length, 0);
+    // The worker's script is reported without its body's size: where the page's resource timing
+    // saw more bytes, its figures count.
+    const timings = [...seen.resources];
+    const received = (await Promise.all(downloads)).map((d) => {
+      const endMs = d.endEpoch - seen.timeOrigin;
+      const i = timings.findIndex((t) => t.name === d.url);
+      const t = i < 0 ? undefined : timings.splice(i, 1)[0]!;
+      return t && t.transfer > d.wire ? { path: d.path, wire: t.transfer, endMs: t.end } : { path: d.path, wire: d.wire, endMs };
+    });
+    return {
+      firstScreenMs: seen.firstScreen,
+      wireBytes: files.reduce((sum, f) => sum + f.wire, 0),
+      gzipBytes,
+      files,
+      longTasks: seen.longTasks.filter((t) => t.start < seen.firstScreen).map((t) => t.duration),
+      lastResponseMs: inFlight.size > 0 ? null : Math.max(...received.map((d) => d.endMs)),
+      stillLoading: [...inFlight].map((r) => r.url()),
+      downloads: received,
+      outside,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in through the sign-in screen (no throttles) and returns the browser's persisted state. */
+async function signedInState(browser: Browser, url: string, emulatorHost: string): Promise<StorageState> {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByLabel('Mobile number').fill(PHONE);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.locator('[data-route="/login-page"] [role=status]', { hasText: 'Code sent' }).waitFor();
+    await page.getByLabel('Code').fill(await readVerificationCode(emulatorHost, `+91${PHONE}`));
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('[data-route="/home-page"]').waitFor();
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const spread = (xs: readonly number[], show: (n: number) => string) =>
+  `${show(median(xs))} (${show(Math.min(...xs))}–${show(Math.max(...xs))})`;
+const ratio = (a: readonly number[], b: readonly number[]) => (median(b) > 0 ? `${(median(a) / median(b)).toFixed(2)}×` : '—');
+const sum = (xs: readonly number[]) => xs.reduce((s, x) => s + x, 0);
+
+function table(app: readonly Run[], bare: readonly Run[]): string {
+  const rows: [string, (r: Run) => number, (n: number) => string][] = [
+    ['first screen visible', (r) => r.firstScreenMs, seconds],
+    ['JS + CSS before it, on the wire (gzip)', (r) => r.wireBytes, kib],
+    ['the same files, gzip -9', (r) => r.gzipBytes, kib],
+    ['everything received before it (all requests, headers too)', (r) => sum(r.downloads.filter((d) => d.endMs <= r.firstScreenMs).map((d) => d.wire)), kib],
+    ['long tasks (>50 ms) before it, total', (r) => sum(r.longTasks), seconds],
+    ['long tasks before it, count', (r) => r.longTasks.length, (n) => String(n)],
+    ['longest task before it', (r) => Math.max(0, ...r.longTasks), seconds],
+  ];
+  const lines = ['| median (min–max) | this app | bare React 19 + Vite page | ratio |', '|---|---|---|---|'];
+  for (const [label, value, show] of rows) {
+    const a = app.map(value);
+    const b = bare.map(value);
+    lines.push(`| ${label} | ${spread(a, show)} | ${spread(b, show)} | ${ratio(a, b)} |`);
+  }
+  const busy = (runs: readonly Run[]) => {
+    const ends = runs.map((r) => r.lastResponseMs).filter((x): x is number => x !== null);
+    const open = runs.length - ends.length;
+    const shown = ends.length > 0 ? spread(ends, seconds) : '—';
+    return open > 0 ? `${shown}; ${open} of ${runs.length} runs still loading at ${seconds(WINDOW_MS)}` : shown;
+  };
+  lines.push(`| page busy downloading until (last response end) | ${busy(app)} | ${busy(bare)} | |`);
+  return lines.join('\n');
+}
+
+function filesOf(files: Run['files']): string {
+  return files
+    .toSorted((a, b) => a.endMs - b.endMs)
+    .map((f) => `  - ${f.path}: ${kib(f.wire)} on the wire, done at ${seconds(f.endMs)}`)
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  for (const port of [8787, 8788, 8789, 8790]) {
+    if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`Port ${port} is in use: stop \`npm start\` or the other stand-in first`);
+  }
+  const loadStart = loadavg()[0]!;
+  console.log('=== production build');
+  run('npm', ['run', '--silent', 'build']);
+
+  console.log('=== bare page build');
+  const bareSource = path.join(root, 'scripts', 'bench', 'bare');
+  const bareDist = mkdtempSync(path.join(tmpdir(), 'lumora-bench-bare-'));
+  cleanups.push(() => rmSync(bareDist, { recursive: true, force: true }));
+  const bareConfig = {
+    root: bareSource,
+    configFile: false as const,
+    logLevel: 'warn' as const,
+    plugins: [react()],
+    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
+  };
+  await build(bareConfig);
+
+  const [appPort, barePort] = [await freePort(), await freePort()];
+  const appUrl = await servePreview(preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }));
+  const bareUrl = await servePreview(preview({ ...bareConfig, preview: { host: '127.0.0.1', port: barePort, strictPort: true } }));
+
+  const emulator = await startAuthEmulator({ fixedPort: true });
+  cleanups.push(() => emulator.stop());
+  const standin: Service = startService('standin', path.join(root, 'node_modules', '.bin', 'tsx'), ['standin/main.ts'], {
+    STANDIN_MODE: 'test',
+    FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    STANDIN_APP_ORIGINS: appUrl,
+  });
+  cleanups.push(() => standin.stop());
+  await waitForUrl('http://127.0.0.1:8787/__control/health', standin);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Hosts off this machine fail at once instead of waiting on a network that isn't there.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  cleanups.push(() => browser.close());
+  const version = browser.version();
+
+  console.log('=== signing in');
+  const signedIn = await signedInState(browser, appUrl, emulator.host);
+
+  const results: Record<State, Record<Page, Run[]>> = {
+    'signed out': { app: [], bare: [] },
+    'signed in': { app: [], bare: [] },
+  };
+  const appDist = path.join(root, 'dist');
+  for (let i = 1; i <= RUNS; i++) {
+    for (const state of ['signed out', 'signed in'] as const) {
+      const selector = state === 'signed out' ? '[data-route="/login-page"]' : '[data-route="/home-page"]';
+      const app = await measure(browser, `${appUrl}/`, selector, appDist, state === 'signed in' ? signedIn : undefined);
+      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareDist);
+      results[state].app.push(app);
+      results[state].bare.push(bare);
+      console.log(
+        `run ${i}/${RUNS} ${state}: app ${seconds(app.firstScreenMs)} (${kib(app.wireBytes)}, busy until ${app.lastResponseMs === null ? 'past the window' : seconds(app.lastResponseMs)}), ` +
+          `bare ${seconds(bare.firstScreenMs)} (${kib(bare.wireBytes)})`,
+      );
+    }
+  }
+
+  const load = `${loadStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`;
+  const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim();
+  const sections: string[] = [
+    '# Start-up benchmark',
+    '',
+    `\`npm run bench:start\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit}, Chromium ${version}, ${RUNS} paired runs; this machine's load average ${load}.`,
+    '',
+    `Throttles: CPU ${CPU_SLOWDOWN}× slower (Emulation.setCPUThrottlingRate); network ${(DOWNLOAD_BYTES_PER_S * 8) / 1000} kbit/s down, ` +
+      `${(UPLOAD_BYTES_PER_S * 8) / 1000} kbit/s up, ${LATENCY_MS} ms latency (Network.emulateNetworkConditions); ` +
+      `HTTP cache off and a new browser context per run; viewport ${VIEWPORT.width}×${VIEWPORT.height}, touch, device scale 2. ` +
+      'The app is the local production build (`npm run build`) served by `vite preview` (gzip); the bare page renders one element with React 19, built by Vite and @vitejs/plugin-react and served the same way.',
+    '',
+    'First screen: the signed-out run waits for the sign-in screen (`[data-route="/login-page"]`), the signed-in run ' +
+      '(a new context holding the cookies, local storage and IndexedDB saved after signing in through the emulator) for the dashboard ' +
+      '(`[data-route="/home-page"]`); the time is taken after the frame that first draws it, from navigation start. ' +
+      `JS + CSS counts the page's scripts and styles that finished loading before then. Downloads are followed until nothing is in flight for ${seconds(QUIET_MS)}, at most ${seconds(WINDOW_MS)} from navigation; requests of the event database's worker count.`,
+  ];
+  for (const state of ['signed out', 'signed in'] as const) {
+    const { app, bare } = results[state];
+    const typical = app.toSorted((a, b) => a.firstScreenMs - b.firstScreenMs)[app.length >> 1]!;
+    sections.push('', `## ${state[0]!.toUpperCase()}${state.slice(1)}`, '', table(app, bare), '');
+    sections.push(`Runs (app / bare, first screen): ${app.map((r, i) => `${seconds(r.firstScreenMs)} / ${seconds(bare[i]!.firstScreenMs)}`).join(', ')}.`, '');
+    sections.push(`The app's JS and CSS before the first screen in its median run:`, '', filesOf(typical.files));
+    sections.push('', `Everything of 1 KiB or more it received in that run (first screen at ${seconds(typical.firstScreenMs)}):`, '', filesOf(typical.downloads.filter((d) => d.wire >= 1024)));
+    const still = [...new Set(app.flatMap((r) => r.stillLoading.map((u) => new URL(u).pathname)))];
+    if (still.length > 0) sections.push('', `Still loading at the end of the window in some runs: ${still.join(', ')}.`);
+    const outside = [...new Set(app.flatMap((r) => r.outside.map((u) => new URL(u).host)))];
+    if (outside.length > 0) sections.push('', `Requests to hosts off this machine (failed at once): ${outside.join(', ')}.`);
+  }
+  const text = sections.join('\n') + '\n';
+  mkdirSync(path.join(root, 'bench'), { recursive: true });
+  writeFileSync(path.join(root, 'bench', 'results.md'), text);
+  console.log(`\n${text}`);
+}
+
+try {
+  await main();
+  await cleanup();
+  process.exit(0);
+} catch (error) {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  await cleanup();
+  process.exit(1);
+}
