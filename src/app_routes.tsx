@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { AnalyticsRouteObserver, NamedRoutes } from './navigation';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { pageRoute, type AnalyticsRouteObserver, type NamedRoutes, type Route } from './navigation';
 import type { AuthUser } from './platform/auth/types';
 import { Logout } from './view/logout/logout';
 import {
@@ -13,8 +13,9 @@ import {
   TermsAndConditions,
 } from './view/placeholder/pages';
 import { placeholder } from './view/placeholder/placeholder_page';
-import { SignInProbe } from './view/placeholder/sign_in_probe';
 import { homePlaceholder } from './view/placeholder/home_placeholder';
+import { LoginPage, type SignInRoutes } from './view/login/login_page';
+import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 
 export interface RouteValues {
@@ -27,11 +28,38 @@ export interface RouteValues {
 
 const nothing = (): void => {};
 
+// The sign-up form and the tutorial load when first opened, outside the first screen's code.
+const SignUp = lazy(() => import('./view/signup/sign_up'));
+const Tutorial = lazy(() => import('./view/tutorial/tutorial'));
+
+function onDemand(screen: ReactNode): ReactNode {
+  return <Suspense fallback={<div className="kit-screen" style={{ background: '#2B2B2B' }} />}>{screen}</Suspense>;
+}
+
+/** The routes sign-in and onboarding open, for the given analytics observer. */
+export function onboardingRoutes(observer: AnalyticsRouteObserver) {
+  const dashboard = (user: AuthUser | null): Route => pageRoute('/home-page', () => homePlaceholder({ user, observer }));
+  const tutorial = (user: AuthUser | null, fromMenu: boolean): Route =>
+    pageRoute('/tutorial-page', () => onDemand(<Tutorial user={user} observer={observer} fromMenu={fromMenu} dashboard={dashboard} />));
+  const signUp: SignUpRoutes = {
+    tutorial: (user) => tutorial(user, false),
+    terms: () => pageRoute(null, () => placeholder(TermsAndConditions.tag, 'Terms and Conditions')),
+    privacy: () => pageRoute(null, () => placeholder(PrivacyPolicy.tag, 'Privacy Policy')),
+    rules: () => pageRoute(null, () => placeholder(OfficialRules.tag, 'Official Rules')),
+  };
+  const signIn: SignInRoutes = {
+    signUp: (user) => pageRoute('/sign-up-page', () => onDemand(<SignUp user={user} observer={observer} routes={signUp} />)),
+    dashboard,
+  };
+  return { signIn, signUp, tutorial, dashboard };
+}
+
 /** The 26 named routes, in order; each builder makes a new screen each time its name opens. */
 export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues): NamedRoutes {
+  const onboarding = onboardingRoutes(observer);
   return {
     'MyApp-Home-page': () => newShell(isLogged, user),
-    '/login-page': () => <SignInProbe />,
+    '/login-page': () => <LoginPage observer={observer} routes={onboarding.signIn} />,
     'Logout-page': () => <Logout />,
     [OfficialRules.tag]: () => placeholder(OfficialRules.tag, 'Official Rules'),
     [AboutUs.tag]: () => placeholder(AboutUs.tag, 'About Us'),
@@ -56,7 +84,8 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       placeholder('purchased-tickets-page', 'My Tickets', {
         refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,
       }),
-    '/tutorial-page': () => placeholder('/tutorial-page', 'Tutorial', { user, observer, fromMenu: false }),
+    '/tutorial-page': () =>
+      onDemand(<Tutorial user={user} observer={observer} fromMenu={false} dashboard={onboarding.dashboard} />),
     '/home-page': () => homePlaceholder({ user, observer }),
     '/withdrawal-options': () => placeholder('/withdrawal-options', 'Withdraw', { observer }),
     '/add-vpa': () => placeholder('/add-vpa', 'Add UPI', { observer }),

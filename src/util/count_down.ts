@@ -1,3 +1,5 @@
+import { realTimers, type TimerHandle, type Timers } from './timers';
+
 /** A listener's handle on a countdown stream. */
 export interface CountDownSubscription {
   /** Stops the ticks; the paused time does not count. */
@@ -21,7 +23,7 @@ export interface CountDownStream {
  */
 export class CountDown {
   private begin = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: TimerHandle | null = null;
   private duration: number;
   private remaining: number | null = null;
   private paused = false;
@@ -34,7 +36,10 @@ export class CountDown {
   private onDone: (() => void) | null = null;
   private pausedAt = 0;
 
-  constructor(durationMs: number) {
+  constructor(
+    durationMs: number,
+    private readonly timers: Timers = realTimers,
+  ) {
     this.duration = durationMs;
   }
 
@@ -65,11 +70,11 @@ export class CountDown {
   }
 
   private startTimer(): void {
-    this.timer = setInterval(() => this._tick(), this.refreshMs);
+    this.timer = this.timers.setInterval(() => this._tick(), this.refreshMs);
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
     this.timer = null;
   }
 
@@ -80,13 +85,13 @@ export class CountDown {
   }
 
   private _onListen(): void {
-    this.begin = Date.now();
+    this.begin = this.timers.now();
     this.startTimer();
   }
 
   private _tick(): void {
     this.tickCounter += 1;
-    this.remaining = this.duration - (Date.now() - this.begin);
+    this.remaining = this.duration - (this.timers.now() - this.begin);
     if (this.remaining < 0) {
       this.stopTimer();
       const done = this.onDone;
@@ -102,14 +107,14 @@ export class CountDown {
 
   private _onPause(): void {
     this.paused = true;
-    this.pausedAt = Date.now();
+    this.pausedAt = this.timers.now();
     this.stopTimer();
   }
 
   private _onResume(): void {
     // A pause before the first tick resumes from the time left at the pause.
     this.remaining ??= this.duration - (this.pausedAt - this.begin);
-    this.begin = Date.now();
+    this.begin = this.timers.now();
     this.duration = this.remaining;
     this.paused = false;
     this.startTimer();
