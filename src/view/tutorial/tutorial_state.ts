@@ -69,7 +69,12 @@ export class TutorialState {
       this.loaded = true;
       // An empty file leaves nothing to show: the loading frame's "Skip" leads on at once.
       if (slides.length === 0) this.redraw({ showSkip: true });
-      else this.redraw({ slides, loading: false });
+      else {
+        // The loading frame is gone, and its "Skip" with it.
+        this.subscription?.cancel();
+        this.subscription = null;
+        this.redraw({ slides, loading: false });
+      }
     } catch (error) {
       // The loading frame stays; its "Skip" is the way on.
       this.services.reportUncaught(error);
