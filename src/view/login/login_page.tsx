@@ -29,18 +29,21 @@ export function LoginPage({ routes, services }: LoginPageProps) {
       }),
   );
   useBackInterceptor(() => !state._onBack());
-  if (snapshot.showPhonePage) {
-    return <PhonePage phone={snapshot.phone} loading={snapshot.loading} onSubmit={state._onSubmit} services={state.services} />;
-  }
   return (
-    <OTPPage
-      phone={snapshot.phone}
-      loading={snapshot.loading}
-      hasError={snapshot.hasError}
-      onReEditPhone={state._onReEditPhone}
-      onResend={state._resendOTP}
-      onVerify={state._verifyOTP}
-      services={state.services}
-    />
+    <div data-route="/login-page" className="sign-in-route">
+      {snapshot.showPhonePage ? (
+        <PhonePage phone={snapshot.phone} loading={snapshot.loading} onSubmit={state._onSubmit} services={state.services} />
+      ) : (
+        <OTPPage
+          phone={snapshot.phone}
+          loading={snapshot.loading}
+          hasError={snapshot.hasError}
+          onReEditPhone={state._onReEditPhone}
+          onResend={state._resendOTP}
+          onVerify={state._verifyOTP}
+          services={state.services}
+        />
+      )}
+    </div>
   );
 }

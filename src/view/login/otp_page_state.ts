@@ -38,6 +38,7 @@ export class _OTPPageState {
   readonly store = new Store<OtpSnapshot>({ code: '', canResend: false, timerText: '', wrongOtp: false });
   private subscription: CountDownSubscription | null = null;
   private open = false;
+  private reported = false;
 
   constructor(
     private readonly actions: OtpActions,
@@ -47,6 +48,9 @@ export class _OTPPageState {
   start(): void {
     this.open = true;
     this.startTimer();
+    // A view may start its state object more than once (development mode): the screen opened once.
+    if (this.reported) return;
+    this.reported = true;
     this.services.analytics.setCurrentScreen('/otp-page', 'OTPVerificationPage').catch(() => {});
   }
 

@@ -16,7 +16,12 @@ export class _PhonePageState {
     this.store = new Store(phoneFieldText(phone));
   }
 
+  private reported = false;
+
   start(): void {
+    // A view may start its state object more than once (development mode): the screen opened once.
+    if (this.reported) return;
+    this.reported = true;
     this.services.analytics.setCurrentScreen('/phone-page', 'LoginPage').catch(() => {});
   }
 

@@ -27,6 +27,7 @@ export class SignUpState {
   /** The signed-in user's number as the sign-in service reports it. */
   readonly phone: string;
   private open = false;
+  private reported = false;
 
   constructor(
     user: AuthUser,
@@ -55,6 +56,9 @@ export class SignUpState {
 
   start(): void {
     this.open = true;
+    // A view may start its state object more than once (development mode): the screen opened once.
+    if (this.reported) return;
+    this.reported = true;
     this.services.analytics.setCurrentScreen('/sign-up-page', 'SignUpPage').catch(() => {});
   }
 

@@ -27,7 +27,7 @@ export class TutorialState {
   private subscription: CountDownSubscription | null = null;
   private open = false;
   private ended = false;
-  private loaded = false;
+  private started = false;
 
   constructor(
     private readonly fromMenu: boolean,
@@ -41,6 +41,12 @@ export class TutorialState {
 
   start(): void {
     this.open = true;
+    if (this.started) {
+      // Started again after a stop (development mode): only the countdown needs to run again.
+      if (this.snapshot.loading && !this.snapshot.showSkip) this.startTimer();
+      return;
+    }
+    this.started = true;
     this.setCurrentScreen();
     void this.loadTutorial();
   }
@@ -62,11 +68,9 @@ export class TutorialState {
   async loadTutorial(): Promise<void> {
     this.redraw({ loading: true, showSkip: false, slides: [], page: 0 });
     this.startTimer();
-    if (this.loaded) return;
     try {
       const slides = tutorialSlides(await this.services.fetchTutorial());
       if (!this.open) return;
-      this.loaded = true;
       // An empty file leaves nothing to show: the loading frame's "Skip" leads on at once.
       if (slides.length === 0) this.redraw({ showSkip: true });
       else {
