@@ -150,7 +150,8 @@ test('a wrong code shows the toast, the red boxes and "Wrong OTP!", and the step
   await page.screenshot({ path: `${SHOTS}/otp_wrong.png` });
 
   // An edit hides the line; the boxes stay red until the next submission.
-  await page.getByLabel('OTP', { exact: true }).press('Backspace');
+  await page.getByLabel('OTP', { exact: true }).click();
+  await page.keyboard.press('Backspace');
   await expect(page.getByText('Wrong OTP!')).toHaveCount(0);
   await expect(page.getByLabel('OTP', { exact: true })).toHaveAttribute('aria-invalid', 'true');
   await page.getByLabel('OTP', { exact: true }).fill('');

@@ -61,10 +61,11 @@ export function OTPPage({ phone, loading, hasError, onReEditPhone, onResend, onV
             autoComplete="one-time-code"
             maxLength={CODE_LENGTH}
             value={snapshot.code}
-            onFocus={(event) => {
-              // The boxes have no caret of their own: an edit always works on the last digit.
-              const end = event.target.value.length;
-              event.target.setSelectionRange(end, end);
+            onSelect={(event) => {
+              // The boxes show no caret: typing and deleting work on the last digit (a selection stays).
+              const field = event.currentTarget;
+              const end = field.value.length;
+              if (field.selectionStart === field.selectionEnd && field.selectionStart !== end) field.setSelectionRange(end, end);
             }}
             onChange={(event) => {
               state._onChangeOTP(event.target.value);
