@@ -103,6 +103,16 @@ test('a new player signs in, fills in the form past its gates, skips the tutoria
   await expect(skip).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/tutorial.png` });
+  const dots = page.locator('.tutorial-dots');
+  await expect(dots).toHaveAttribute('aria-label', /^Slide 1 of /);
+  const pager = (await page.locator('.tutorial-viewport').boundingBox())!;
+  await page.mouse.move(pager.x + pager.width * 0.8, pager.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(pager.x + pager.width * 0.2, pager.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await expect(dots).toHaveAttribute('aria-label', /^Slide 2 of /);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(dots).toHaveAttribute('aria-label', /^Slide 3 of /);
   await skip.click();
   await expect(skip).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/tutorial_last.png` });
