@@ -24,6 +24,8 @@ export interface OnboardingServices {
   readonly errorReports: ErrorReportService;
   /** The attribution client when start-up made one. */
   attribution(): AttributionClient | null;
+  /** Starts loading what the sign-in needs after the code (nothing waits for it). */
+  preloadEndpoints(): void;
   getHome(): Promise<Home | null>;
   submitUserProfile(
     name: string | null,
@@ -46,14 +48,13 @@ export interface OnboardingServices {
   readonly timers: Timers;
 }
 
-// The endpoint functions and their records stay out of the first screen's code; the sign-in starts
-// loading them when it opens, long before it needs them.
+// The endpoint functions and their records stay out of the first screen's code and downloads; the
+// sign-in asks for them once the player has submitted a number, long before it needs them.
 const endpoints = () => import('../../api/api');
 
 /** The app's own services. */
 export function onboardingServices(): OnboardingServices {
   const services = platform();
-  void endpoints().catch(() => {});
   return {
     auth: services.auth,
     analytics: services.analytics,
@@ -61,6 +62,7 @@ export function onboardingServices(): OnboardingServices {
     crashlytics: services.crashlytics,
     errorReports: services.errorReports,
     attribution: () => AllInfo.instance.appsflyerSdk,
+    preloadEndpoints: () => void endpoints().catch(() => {}),
     getHome: async () => (await endpoints()).getHome(),
     submitUserProfile: async (...args) => (await endpoints()).submitUserProfileDio(...args),
     fetchTutorial: async () => (await dio.get('/tutorial.json')).data,
