@@ -63,7 +63,7 @@ export function fakeServices(options: { home?: () => Promise<Home | null>; attri
             logEvent: (name, values) => log(`attribution.logEvent ${name} ${JSON.stringify(values)}`),
           }
         : null,
-    preloadEndpoints: () => void log('preloadEndpoints'),
+    preloadNextSteps: () => void log('preloadNextSteps'),
     getHome: options.home ?? (async () => null),
     submitUserProfile: (...args) => new Promise((resolve) => profiles.push({ args, resolve })),
     fetchTutorial: () => new Promise((resolve, reject) => tutorial.push({ resolve, reject })),

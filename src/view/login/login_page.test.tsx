@@ -28,7 +28,7 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     expect(screen.getByRole('button', { name: 'LOGIN' }).closest('[aria-busy]')).toHaveAttribute('aria-busy', 'true');
     act(() => fake.verifications[0]!.callbacks.codeSent('vid', null));
-    expect(screen.getByText('OTP sent to 9876543210')).toBeVisible();
+    expect(await screen.findByText('OTP sent to 9876543210')).toBeVisible();
 
     act(() => fake.timers.advance(30_000));
     fireEvent.change(screen.getByLabelText('OTP'), { target: { value: '12' } });
@@ -39,7 +39,7 @@ describe('LoginPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     act(() => fake.verifications[1]!.callbacks.codeSent('vid-2', null));
-    expect(screen.getByLabelText('OTP')).toHaveValue('');
+    expect(await screen.findByLabelText('OTP')).toHaveValue('');
     act(() => fake.timers.advance(10));
     expect(screen.getByText('00:59')).toBeVisible();
 

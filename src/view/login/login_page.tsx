@@ -1,10 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { useBackInterceptor, useNavigator, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { AuthUser } from '../../platform/auth/types';
 import { _LoginPageState } from './login_page_state';
 import { onboardingServices, type OnboardingServices } from './onboarding_services';
-import { OTPPage } from './otp_page';
 import { PhonePage } from './phone_page';
 import { useScreenState } from './use_screen_state';
+import { ScreenBackground } from '../../widget/screen_background';
+import { PageWrapper } from './page_wrapper';
+
+// The code step loads on demand (asked for as soon as a number is submitted), outside the first screen.
+const OTPPage = lazy(() => import('./otp_page'));
 
 /** The routes the sign-in hands over to. */
 export interface SignInRoutes {
@@ -34,7 +39,8 @@ export function LoginPage({ routes, services }: LoginPageProps) {
       {snapshot.showPhonePage ? (
         <PhonePage phone={snapshot.phone} loading={snapshot.loading} onSubmit={state._onSubmit} services={state.services} />
       ) : (
-        <OTPPage
+        <Suspense fallback={<PageWrapper loading background={<ScreenBackground image="images/profile_background.png" />}>{null}</PageWrapper>}>
+          <OTPPage
           phone={snapshot.phone}
           loading={snapshot.loading}
           hasError={snapshot.hasError}
@@ -42,7 +48,8 @@ export function LoginPage({ routes, services }: LoginPageProps) {
           onResend={state._resendOTP}
           onVerify={state._verifyOTP}
           services={state.services}
-        />
+          />
+        </Suspense>
       )}
     </div>
   );

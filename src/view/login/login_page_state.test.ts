@@ -31,7 +31,7 @@ describe('verification', () => {
     t.state._onSubmit(PHONE);
     expect(t.verifications[0]!.request).toEqual({ phoneNumber: `+91${PHONE}`, timeoutMs: 0, resendToken: null });
     expect(t.state.snapshot).toEqual({ showPhonePage: true, phone: PHONE, loading: true, hasError: false });
-    expect(t.calls).toEqual([`crashlytics.setCustomKey phone ${PHONE}`, 'preloadEndpoints']);
+    expect(t.calls).toEqual([`crashlytics.setCustomKey phone ${PHONE}`, 'preloadNextSteps']);
     t.verifications[0]!.callbacks.codeSent('vid-1', 7);
     expect(t.state.snapshot).toEqual({ showPhonePage: false, phone: PHONE, loading: false, hasError: false });
     expect(t.events).toEqual([
@@ -153,7 +153,7 @@ describe('sign-in with a code', () => {
     void t.state._verifyOTP('123456');
     t.signIns[0]!.resolve(USER);
     await settle();
-    expect(t.calls.filter((c) => !c.startsWith('crashlytics.setCustomKey') && c !== 'preloadEndpoints')).toEqual([
+    expect(t.calls.filter((c) => !c.startsWith('crashlytics.setCustomKey') && c !== 'preloadNextSteps')).toEqual([
       'appEvents.setUserId uid-1',
       'analytics.logEvent login {"method":"Existing User Login"}',
       'analytics.setUserId uid-1',

@@ -56,7 +56,7 @@ export class _LoginPageState {
     void services.crashlytics.setCustomKey('phone', phone).catch(() => logger.warn('Crashlytics key not set'));
     this.redraw({ phone, loading: true, hasError: false });
     services.addEvent('auth_submit', { phone, resend });
-    services.preloadEndpoints();
+    services.preloadNextSteps();
     services.auth.verifyPhoneNumber(
       { phoneNumber: `${COUNTRY_PREFIX}${phone}`, timeoutMs: 0, resendToken: resend ? this.resendToken : null },
       this.callbacks(phone),

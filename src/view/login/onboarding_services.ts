@@ -24,8 +24,8 @@ export interface OnboardingServices {
   readonly errorReports: ErrorReportService;
   /** The attribution client when start-up made one. */
   attribution(): AttributionClient | null;
-  /** Starts loading what the sign-in needs after the code (nothing waits for it). */
-  preloadEndpoints(): void;
+  /** Starts loading the code step and what the sign-in needs after it (nothing waits for it). */
+  preloadNextSteps(): void;
   getHome(): Promise<Home | null>;
   submitUserProfile(
     name: string | null,
@@ -49,7 +49,7 @@ export interface OnboardingServices {
 }
 
 // The endpoint functions and their records stay out of the first screen's code and downloads; the
-// sign-in asks for them once the player has submitted a number, long before it needs them.
+// sign-in asks for them, with the code step, once the player has submitted a number.
 const endpoints = () => import('../../api/api');
 
 /** The app's own services. */
@@ -62,7 +62,10 @@ export function onboardingServices(): OnboardingServices {
     crashlytics: services.crashlytics,
     errorReports: services.errorReports,
     attribution: () => AllInfo.instance.appsflyerSdk,
-    preloadEndpoints: () => void endpoints().catch(() => {}),
+    preloadNextSteps: () => {
+      void import('./otp_page').catch(() => {});
+      void endpoints().catch(() => {});
+    },
     getHome: async () => (await endpoints()).getHome(),
     submitUserProfile: async (...args) => (await endpoints()).submitUserProfileDio(...args),
     fetchTutorial: async () => (await dio.get('/tutorial.json')).data,

@@ -6,6 +6,7 @@ import { _OTPPageState, CODE_LENGTH } from './otp_page_state';
 import { PageWrapper } from './page_wrapper';
 import { useScreenState } from './use_screen_state';
 import './sign_in.css';
+import './otp_page.css';
 
 export interface OTPPageProps {
   readonly phone: string;
@@ -92,3 +93,5 @@ export function OTPPage({ phone, loading, hasError, onReEditPhone, onResend, onV
     </PageWrapper>
   );
 }
+
+export default OTPPage;
