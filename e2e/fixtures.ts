@@ -54,13 +54,29 @@ export const test = base.extend<{ outside: string[]; expectedPageErrors: RegExp[
   },
 });
 
+/**
+ * Signs in through the sign-in screens with the code the emulator sent; a new player fills in the
+ * sign-up form and skips the tutorial, so every caller ends on the dashboard.
+ */
 export async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('Mobile number').fill(phone);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.locator('[data-route="/login-page"] [role=status]')).toHaveText('Code sent');
-  await page.getByLabel('Code').fill(await readVerificationCode(AUTH_EMULATOR_HOST, `+91${phone}`));
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+  await page.getByLabel('Mobile Number', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText(`OTP sent to ${phone}`)).toBeVisible();
+  await page.getByLabel('OTP', { exact: true }).fill(await readVerificationCode(AUTH_EMULATOR_HOST, `+91${phone}`));
+  const home = page.locator('[data-route="/home-page"]');
+  const form = page.getByRole('button', { name: 'Submit Profile' });
+  await expect(home.or(form)).toBeVisible();
+  if (await form.isVisible()) {
+    await page.getByLabel('Name', { exact: true }).fill(`Player ${phone.slice(-4)}`);
+    await page.getByRole('checkbox', { name: 'I am 18+ years old' }).click();
+    await page.getByRole('checkbox', { name: /^I confirm that I am not residing in/ }).click();
+    await form.click();
+    const skip = page.getByRole('button', { name: 'Skip' });
+    await expect(skip).toBeVisible();
+    await skip.click();
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+  await expect(home).toBeVisible();
 }
 
 export { expect };

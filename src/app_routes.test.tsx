@@ -49,7 +49,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/current-leader-board-page', { winningAmount: 0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false }],
   ['buy-tickets-page', { popFirst: false, refreshHome: nothing, home: null, observer }],
   ['purchased-tickets-page', { refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer }],
-  ['/tutorial-page', { user: USER, observer, fromMenu: false }],
+  ['/tutorial-page', 'own screen'],
   ['/home-page', 'own screen'],
   ['/withdrawal-options', { observer }],
   ['/add-vpa', { observer }],

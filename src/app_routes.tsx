@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AnalyticsRouteObserver, NamedRoutes } from './navigation';
+import { pageRoute, type AnalyticsRouteObserver, type NamedRoutes, type Route } from './navigation';
 import type { AuthUser } from './platform/auth/types';
 import { Logout } from './view/logout/logout';
 import {
@@ -13,7 +13,8 @@ import {
   TermsAndConditions,
 } from './view/placeholder/pages';
 import { placeholder } from './view/placeholder/placeholder_page';
-import { SignInProbe } from './view/placeholder/sign_in_probe';
+import { LoginPage, type SignInRoutes } from './view/login/login_page';
+import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 
@@ -27,16 +28,61 @@ export interface RouteValues {
 
 const nothing = (): void => {};
 
-/** The sign-in page given an observer, for the table and for the logged-out page's "Login". */
-const loginPage = (_observer: AnalyticsRouteObserver | null): ReactNode => <SignInProbe />;
 const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
+
+/** The dashboard, loaded on demand; its background stands while its code arrives. */
+function dashboardScreen(user: AuthUser | null, observer: AnalyticsRouteObserver): ReactNode {
+  return (
+    <Suspense
+      fallback={
+        <div className="kit-screen" data-route="/home-page">
+          <ScreenBackground image="images/home_background.png" />
+        </div>
+      }
+    >
+      <UserDashboard user={user} observer={observer} />
+    </Suspense>
+  );
+}
+
+// The sign-up form and the tutorial load when first opened, outside the first screen's code.
+const SignUp = lazy(() => import('./view/signup/sign_up'));
+const Tutorial = lazy(() => import('./view/tutorial/tutorial'));
+
+function onDemand(screen: ReactNode): ReactNode {
+  return <Suspense fallback={<div className="kit-screen" style={{ background: '#2B2B2B' }} />}>{screen}</Suspense>;
+}
+
+/** The routes sign-in and onboarding open, for the given analytics observer. */
+export function onboardingRoutes(observer: AnalyticsRouteObserver) {
+  const dashboard = (user: AuthUser | null): Route => pageRoute('/home-page', () => dashboardScreen(user, observer));
+  const tutorial = (user: AuthUser | null, fromMenu: boolean): Route =>
+    pageRoute('/tutorial-page', () => onDemand(<Tutorial user={user} observer={observer} fromMenu={fromMenu} dashboard={dashboard} />));
+  const signUp: SignUpRoutes = {
+    tutorial: (user) => tutorial(user, false),
+    terms: () => pageRoute(null, () => placeholder(TermsAndConditions.tag, 'Terms and Conditions')),
+    privacy: () => pageRoute(null, () => placeholder(PrivacyPolicy.tag, 'Privacy Policy')),
+    rules: () => pageRoute(null, () => placeholder(OfficialRules.tag, 'Official Rules')),
+  };
+  const signIn: SignInRoutes = {
+    signUp: (user) => pageRoute('/sign-up-page', () => onDemand(<SignUp user={user} observer={observer} routes={signUp} />)),
+    dashboard,
+  };
+  return { signIn, signUp, tutorial, dashboard };
+}
+
+/** The sign-in page given an observer, for the table and for the logged-out page's "Login". */
+function loginPage(observer: AnalyticsRouteObserver | null, fallback: AnalyticsRouteObserver): ReactNode {
+  return <LoginPage observer={observer} routes={onboardingRoutes(observer ?? fallback).signIn} />;
+}
 
 /** The 26 named routes, in order; each builder makes a new screen each time its name opens. */
 export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues): NamedRoutes {
+  const onboarding = onboardingRoutes(observer);
   return {
     'MyApp-Home-page': () => newShell(isLogged, user),
-    '/login-page': () => loginPage(observer),
-    'Logout-page': () => <Logout loginPage={loginPage} />,
+    '/login-page': () => <LoginPage observer={observer} routes={onboarding.signIn} />,
+    'Logout-page': () => <Logout loginPage={(o) => loginPage(o, observer)} />,
     [OfficialRules.tag]: () => placeholder(OfficialRules.tag, 'Official Rules'),
     [AboutUs.tag]: () => placeholder(AboutUs.tag, 'About Us'),
     [CancellationPolicy.tag]: () => placeholder(CancellationPolicy.tag, 'Cancellation Policy'),
@@ -60,18 +106,9 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       placeholder('purchased-tickets-page', 'My Tickets', {
         refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,
       }),
-    '/tutorial-page': () => placeholder('/tutorial-page', 'Tutorial', { user, observer, fromMenu: false }),
-    '/home-page': () => (
-      <Suspense
-        fallback={
-          <div className="kit-screen" data-route="/home-page">
-            <ScreenBackground image="images/home_background.png" />
-          </div>
-        }
-      >
-        <UserDashboard user={user} observer={observer} />
-      </Suspense>
-    ),
+    '/tutorial-page': () =>
+      onDemand(<Tutorial user={user} observer={observer} fromMenu={false} dashboard={onboarding.dashboard} />),
+    '/home-page': () => dashboardScreen(user, observer),
     '/withdrawal-options': () => placeholder('/withdrawal-options', 'Withdraw', { observer }),
     '/add-vpa': () => placeholder('/add-vpa', 'Add UPI', { observer }),
     '/live-game-page': () =>

@@ -58,6 +58,7 @@ describe('start-up', () => {
       'attribution.start',
       'analytics.logAppOpen',
       'analytics.setCurrentScreen /login-page',
+      'analytics.setCurrentScreen /phone-page',
     ]);
     expect(log).toContain('remoteConfig.fetchAndActivate');
     expect(recordedEvents).toEqual(['app_open']);
