@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AUTH_EMULATOR_HOST, AUTH_EMULATOR_PROJECT } from '../scripts/lib/auth_emulator';
+import { AUTH_EMULATOR_HOST, AUTH_EMULATOR_PROJECT, readVerificationCode } from '../scripts/lib/auth_emulator';
 import { control, expect, signIn, STANDIN, test } from './fixtures';
 
 const SHOTS = 'test-results/dashboard';
@@ -194,8 +194,15 @@ test.describe('the update prompt', () => {
 });
 
 test('a player who has not signed up yet is sent on to the sign-up screen', async ({ page }) => {
+  const phone = '9811100007';
   await page.goto('/');
-  await signIn(page, '9811100007');
+  await page.getByLabel('Mobile Number', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText(`OTP sent to ${phone}`)).toBeVisible();
+  await page.getByLabel('OTP', { exact: true }).fill(await readVerificationCode(AUTH_EMULATOR_HOST, `+91${phone}`));
+  await expect(page.getByRole('button', { name: 'Submit Profile' })).toBeVisible();
+  // Started again before signing up: the app opens the dashboard, whose home answer has no name yet.
+  await page.reload();
   await expect(page.locator('[data-route="/sign-up-page"]')).toBeVisible();
   await expect(page.locator('[data-route="/home-page"]')).toHaveCount(0);
 });

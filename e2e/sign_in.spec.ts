@@ -227,8 +227,9 @@ for (const [fault, label] of [
     await page.screenshot({ path: `${SHOTS}/tutorial_loading.png` });
     await skip.click();
     await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
-    const recordings = JSON.stringify(await control('recordings'));
-    expect(recordings).toContain('tutorial_complete');
-    expect(recordings).toContain('fb_mobile_tutorial_completion');
+    // The recorders report to the stand-in on their own time.
+    const recordings = async () => JSON.stringify(await control('recordings'));
+    await expect.poll(recordings).toContain('tutorial_complete');
+    await expect.poll(recordings).toContain('fb_mobile_tutorial_completion');
   });
 }
