@@ -16,6 +16,17 @@ import { placeholder } from './view/placeholder/placeholder_page';
 import { SignInProbe } from './view/placeholder/sign_in_probe';
 import { homePlaceholder } from './view/placeholder/home_placeholder';
 import { MessagePage } from './widget/message_page';
+import { lazyPage } from './lazy_page';
+
+const fetched = () => import('./view/information/fetched_pages');
+const builtIn = () => import('./view/information/built_in_pages');
+const OfficialRulesPage = lazyPage(async () => (await fetched()).OfficialRules);
+const AboutUsPage = lazyPage(async () => (await fetched()).AboutUs);
+const CancellationPolicyPage = lazyPage(async () => (await fetched()).CancellationPolicy);
+const FAQsPage = lazyPage(async () => (await fetched()).FAQs);
+const PrivacyPolicyPage = lazyPage(async () => (await builtIn()).PrivacyPolicy);
+const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndConditions);
+const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -36,13 +47,13 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     'MyApp-Home-page': () => newShell(isLogged, user),
     '/login-page': () => loginPage(observer),
     'Logout-page': () => <Logout loginPage={loginPage} />,
-    [OfficialRules.tag]: () => placeholder(OfficialRules.tag, 'Official Rules'),
-    [AboutUs.tag]: () => placeholder(AboutUs.tag, 'About Us'),
-    [CancellationPolicy.tag]: () => placeholder(CancellationPolicy.tag, 'Cancellation Policy'),
-    [PrivacyPolicy.tag]: () => placeholder(PrivacyPolicy.tag, 'Privacy Policy'),
-    [TermsAndConditions.tag]: () => placeholder(TermsAndConditions.tag, 'Terms and Conditions'),
-    [FAQs.tag]: () => placeholder(FAQs.tag, 'FAQs'),
-    [ContactUs.tag]: () => placeholder(ContactUs.tag, 'Contact Us', { home: null }),
+    [OfficialRules.tag]: () => <OfficialRulesPage />,
+    [AboutUs.tag]: () => <AboutUsPage />,
+    [CancellationPolicy.tag]: () => <CancellationPolicyPage />,
+    [PrivacyPolicy.tag]: () => <PrivacyPolicyPage />,
+    [TermsAndConditions.tag]: () => <TermsAndConditionsPage />,
+    [FAQs.tag]: () => <FAQsPage />,
+    [ContactUs.tag]: () => <ContactUsPage home={null} />,
     '/refer-and-earn-page': () => placeholder('/refer-and-earn-page', 'Refer & Earn', { referralCode: '', observer }),
     [MyAccount.tag]: () => placeholder(MyAccount.tag, 'My Account', { update: nothing, home: null, observer }),
     'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),

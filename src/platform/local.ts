@@ -22,6 +22,8 @@ import { webOrientation } from './orientation/web';
 import { webSqlite } from './sqlite/web';
 import { webLocation } from './location/web';
 import { localShare } from './share/local';
+import { localLauncher } from './launcher/local';
+import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
@@ -48,6 +50,8 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: webSqlite(),
     location: webLocation(),
     share: localShare(recorder),
+    launcher: localLauncher(recorder),
+    imagePicker: webImagePicker,
     websocket: webWebSocket(),
   };
 }

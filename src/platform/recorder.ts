@@ -1,4 +1,4 @@
-export type RecordedService = 'analytics' | 'crashlytics' | 'attribution' | 'app_events' | 'share';
+export type RecordedService = 'analytics' | 'crashlytics' | 'attribution' | 'app_events' | 'share' | 'launcher';
 
 /** Hands reports of the local build to the stand-in, which keeps them for the tests. */
 export interface Recorder {

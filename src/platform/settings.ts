@@ -26,6 +26,12 @@ export interface BuildSettings {
   readonly appsflyerDevKey: string;
   readonly androidStoreUrl: string;
   readonly iosStoreUrl: string;
+  /** The operator's support mailbox (contact page). */
+  readonly supportEmail: string;
+  /** The operator's company name (contact page). */
+  readonly companyName: string;
+  /** The how-to-play video behind the FAQ page's "Demo Video". */
+  readonly howToPlayVideoUrl: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -50,6 +56,9 @@ export function readSettings(env: Env): BuildSettings {
     appsflyerDevKey: text(env, 'VITE_APPSFLYER_DEV_KEY', ''),
     androidStoreUrl: text(env, 'VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lumora'),
     iosStoreUrl: text(env, 'VITE_IOS_STORE_URL', 'https://apps.apple.com/in/app/lumora/id0000000000'),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lumora.example'),
+    companyName: text(env, 'VITE_COMPANY_NAME', 'Lumora Games Private Limited'),
+    howToPlayVideoUrl: text(env, 'VITE_HOW_TO_PLAY_VIDEO_URL', 'https://www.youtube.com/watch?v=lumora-how-to-play'),
   };
 }
 
@@ -67,4 +76,7 @@ export const settings: BuildSettings = readSettings({
   VITE_APPSFLYER_DEV_KEY: import.meta.env.VITE_APPSFLYER_DEV_KEY,
   VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
   VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
+  VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+  VITE_COMPANY_NAME: import.meta.env.VITE_COMPANY_NAME,
+  VITE_HOW_TO_PLAY_VIDEO_URL: import.meta.env.VITE_HOW_TO_PLAY_VIDEO_URL,
 });

@@ -19,6 +19,8 @@ import { webOrientation } from './orientation/web';
 import { webSqlite } from './sqlite/web';
 import { webLocation } from './location/web';
 import { capacitorShare } from './share/capacitor';
+import { webLauncher } from './launcher/web';
+import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
@@ -41,6 +43,8 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: webSqlite(),
     location: webLocation(),
     share: capacitorShare(),
+    launcher: webLauncher,
+    imagePicker: webImagePicker,
     websocket: webWebSocket(),
   };
 }
