@@ -42,7 +42,7 @@ export class DocumentPageState<T> {
 
   private async load(): Promise<void> {
     const generation = ++this.generation;
-    this.store.emit({ loading: true, doc: null });
+    if (!this.store.getSnapshot().loading) this.store.emit({ loading: true, doc: null });
     let doc: T;
     try {
       doc = this.read(await this.fetch(this.path));
