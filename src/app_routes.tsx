@@ -27,6 +27,8 @@ const FAQsPage = lazyPage(async () => (await fetched()).FAQs);
 const PrivacyPolicyPage = lazyPage(async () => (await builtIn()).PrivacyPolicy);
 const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndConditions);
 const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
+const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
+const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -54,8 +56,8 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     [TermsAndConditions.tag]: () => <TermsAndConditionsPage />,
     [FAQs.tag]: () => <FAQsPage />,
     [ContactUs.tag]: () => <ContactUsPage home={null} />,
-    '/refer-and-earn-page': () => placeholder('/refer-and-earn-page', 'Refer & Earn', { referralCode: '', observer }),
-    [MyAccount.tag]: () => placeholder(MyAccount.tag, 'My Account', { update: nothing, home: null, observer }),
+    '/refer-and-earn-page': () => <ReferAndEarnPage referralCode="" observer={observer} />,
+    [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
     'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),
     'prize-info-page': () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }),
     '/historical-leader-board-page': () =>
