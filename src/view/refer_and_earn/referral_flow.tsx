@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { SizeConfig } from '../../widget/size_config';
 import './refer_and_earn.css';
 
@@ -21,8 +22,22 @@ export function ReferralFlow() {
   ];
   const height = v(75);
   const point = v(38);
+  const width = h(520);
+  const box = useRef<HTMLDivElement>(null);
+  // A card narrower than the diagram shrinks it as a whole, so the three points keep their places.
+  useLayoutEffect(() => {
+    const node = box.current;
+    const parent = node?.parentElement;
+    if (node === null || parent === null || parent === undefined) return;
+    const style = getComputedStyle(parent);
+    const room = parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (room <= 0 || width <= room) return;
+    const scale = room / width;
+    node.style.transform = `scale(${scale})`;
+    node.style.marginBottom = `${height * (scale - 1)}px`;
+  }, [width, height]);
   return (
-    <div className="referral-flow" role="img" aria-label="Invite friends, a friend pays for a ticket, earn rewards" style={{ width: h(520), height }}>
+    <div ref={box} className="referral-flow" role="img" aria-label="Invite friends, a friend pays for a ticket, earn rewards" style={{ width, height }}>
       {blocks.map((block) => (
         <div key={block.fill} className="referral-flow-shadow" style={{ width: block.width, height }}>
           <div
