@@ -62,6 +62,16 @@ describe('the information pages', () => {
     expect(screen.getByText('RULES:')).toBeTruthy();
   });
 
+  it('contact: " FAQs " takes the contact page\'s place with the FAQ page', async () => {
+    const { names } = renderPage(() => <ContactUs home={null} launcher={launcher()} />);
+    await settle();
+    fireEvent.click(screen.getByRole('link', { name: 'FAQs' }));
+    await settle();
+    expect(names()).toEqual(['/home-page', null]);
+    expect(screen.queryByText('Contact us for help.', { exact: false })).toBeNull();
+    expect(screen.getByText('FAQs')).toBeTruthy();
+  });
+
   it.each<[string, Home | null, string]>([
     ['with a phone number', homeOf(), 'subject=%2B919000000001%20%3A%20'],
     ['without a home record', null, 'subject=%20%3A%20'],
