@@ -80,8 +80,8 @@ test('the FAQ page\'s first answer leads to the rules, and Contact Us builds an 
   await expect(page.getByText('Contact us for help.', { exact: false })).toBeVisible();
   await page.screenshot({ path: 'test-results/page-contact.png' });
   await page.getByRole('link', { name: /@/ }).click();
-  await expect.poll(async () => (await recordings('launcher')).map((r) => r.args[0])).toEqual([
-    expect.stringMatching(/^mailto:[^?]+\?subject=%2B919300000002%20%3A%20$/),
+  await expect.poll(async () => (await recordings('launcher')).map((r) => [r.method, r.args[0]])).toEqual([
+    ['openMailLink', expect.stringMatching(/^mailto:[^?]+\?subject=%2B919300000002%20%3A%20$/)],
   ]);
 });
 

@@ -44,7 +44,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: capacitorSqlite(),
     location: capacitorLocation(),
     share: capacitorShare(),
-    launcher: capacitorLauncher,
+    launcher: capacitorLauncher(),
     imagePicker: capacitorImagePicker,
     // The web view's own WebSocket: no plugin of ours sends handshake headers.
     websocket: webWebSocket(),

@@ -43,7 +43,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: webSqlite(),
     location: webLocation(),
     share: capacitorShare(),
-    launcher: webLauncher,
+    launcher: webLauncher(),
     imagePicker: webImagePicker,
     websocket: webWebSocket(),
   };

@@ -1,10 +1,15 @@
-import { DefaultSystemBrowserOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import type { LauncherService } from './types';
+import { InAppBrowser } from '@capacitor/inappbrowser';
+import { isMailLink, isWebAddress, type LauncherService } from './types';
 
-/** Phones: web pages in the system browser; a mail link goes to the OS through the web view. */
-export const capacitorLauncher: LauncherService = {
-  async open(url) {
-    if (/^mailto:/i.test(url)) window.open(url, '_system');
-    else await InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions });
-  },
-};
+/** Phones: the system browser, which hands store addresses to the store app; the web view hands mail links to the OS. */
+export function capacitorLauncher(): LauncherService {
+  return {
+    canOpenUrl: async (url) => isWebAddress(url),
+    async openUrl(url) {
+      await InAppBrowser.openInExternalBrowser({ url });
+    },
+    async openMailLink(link) {
+      if (isMailLink(link)) window.open(link, '_system');
+    },
+  };
+}

@@ -1,11 +1,15 @@
 import type { Recorder } from '../recorder';
-import type { LauncherService } from './types';
+import { isMailLink, isWebAddress, type LauncherService } from './types';
 
-/** The local build: each address is recorded by the stand-in and nothing leaves the machine. */
+/** The local build: each opened address is recorded by the stand-in instead of leaving this machine. */
 export function localLauncher(recorder: Recorder): LauncherService {
   return {
-    async open(url) {
-      recorder.record('launcher', 'open', [url]);
+    canOpenUrl: async (url) => isWebAddress(url),
+    async openUrl(url) {
+      recorder.record('launcher', 'openUrl', [url]);
+    },
+    async openMailLink(link) {
+      if (isMailLink(link)) recorder.record('launcher', 'openMailLink', [link]);
     },
   };
 }

@@ -58,7 +58,7 @@ export function ContactUs({ home = null, launcher }: { home?: Home | null; launc
   const [open] = useState(() => launcher ?? platform().launcher);
   const navigator = useNavigator();
   const faqs = () => void navigator.pushReplacement(pageRoute(null, () => <FAQs launcher={launcher} />));
-  const mail = () => void open.open(contactMailLink(home)).catch(() => undefined);
+  const mail = () => void open.openMailLink(contactMailLink(home)).catch(() => undefined);
   return (
     <ScrollablePage title="Contact Us">
       <div className="info-page">

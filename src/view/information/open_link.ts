@@ -9,5 +9,5 @@ export function openWebLink(launcher: LauncherService, url: string | null): void
     if (url !== null) logger.info('A link that is not http(s) was not opened');
     return;
   }
-  launcher.open(url.trim()).catch((error: unknown) => logger.info(`Link not opened: ${errorMessage(error)}`));
+  launcher.openUrl(url.trim()).catch((error: unknown) => logger.info(`Link not opened: ${errorMessage(error)}`));
 }

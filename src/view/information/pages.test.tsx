@@ -9,7 +9,7 @@ import { AboutUs, CancellationPolicy, FAQs, OfficialRules } from './fetched_page
 
 function launcher(): LauncherService & { opened: string[] } {
   const opened: string[] = [];
-  return { opened, open: async (url) => void opened.push(url) };
+  return { opened, canOpenUrl: async () => true, openUrl: async (url) => void opened.push(url), openMailLink: async (link) => void opened.push(link) };
 }
 
 const serve = (doc: unknown) => async () => doc;

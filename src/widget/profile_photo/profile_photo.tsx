@@ -45,7 +45,8 @@ export function ProfilePhoto({ size, borderWidth, onUpdate, imageUrl, services }
     return () => state.dispose();
   }, [state]);
   const { imageFile } = useStore(state);
-  const source = imageFile ?? (isWebLink(imageUrl) ? imageUrl : assetUrl('images/default_profile.png'));
+  const fallback = assetUrl('images/default_profile.png');
+  const source = imageFile ?? (isWebLink(imageUrl) ? imageUrl : fallback);
   const inner = size - 2 * borderWidth;
   return (
     <button
@@ -55,7 +56,16 @@ export function ProfilePhoto({ size, borderWidth, onUpdate, imageUrl, services }
       style={{ width: size, height: size, background: deepOrange, padding: borderWidth }}
       onClick={() => void state.tap()}
     >
-      <img src={source} alt="" style={{ width: inner, height: inner }} draggable={false} />
+      <img
+        src={source}
+        alt=""
+        style={{ width: inner, height: inner }}
+        draggable={false}
+        onError={(event) => {
+          // A photo address that cannot be loaded shows the placeholder.
+          if (!event.currentTarget.src.endsWith(fallback)) event.currentTarget.src = fallback;
+        }}
+      />
     </button>
   );
 }
