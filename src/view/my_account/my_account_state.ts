@@ -116,7 +116,7 @@ export class MyAccountState {
     services.onUpdate();
     await services.logEvent('update_profile', { 'Update Profile': message }).catch(() => undefined);
     if (!this.open) return;
-    services.toast(message, 'info');
+    if (message !== '') services.toast(message, 'info');
     this.open = false;
     services.close();
   }
