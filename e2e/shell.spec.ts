@@ -32,7 +32,8 @@ test('the logged-out page\'s "Login" opens the sign-in route', async ({ page }) 
   await page.goto('/');
   await signIn(page, '9012345678');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('menuitem', { name: 'My Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('You have successfully logged out.')).toBeVisible();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.locator('[data-route="/login-page"]')).toBeVisible();

@@ -17,6 +17,19 @@ import { LoginPage, type SignInRoutes } from './view/login/login_page';
 import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
+import { lazyPage } from './lazy_page';
+
+const fetched = () => import('./view/information/fetched_pages');
+const builtIn = () => import('./view/information/built_in_pages');
+const OfficialRulesPage = lazyPage(async () => (await fetched()).OfficialRules);
+const AboutUsPage = lazyPage(async () => (await fetched()).AboutUs);
+const CancellationPolicyPage = lazyPage(async () => (await fetched()).CancellationPolicy);
+const FAQsPage = lazyPage(async () => (await fetched()).FAQs);
+const PrivacyPolicyPage = lazyPage(async () => (await builtIn()).PrivacyPolicy);
+const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndConditions);
+const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
+const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
+const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -83,15 +96,15 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     'MyApp-Home-page': () => newShell(isLogged, user),
     '/login-page': () => <LoginPage observer={observer} routes={onboarding.signIn} />,
     'Logout-page': () => <Logout loginPage={(o) => loginPage(o, observer)} />,
-    [OfficialRules.tag]: () => placeholder(OfficialRules.tag, 'Official Rules'),
-    [AboutUs.tag]: () => placeholder(AboutUs.tag, 'About Us'),
-    [CancellationPolicy.tag]: () => placeholder(CancellationPolicy.tag, 'Cancellation Policy'),
-    [PrivacyPolicy.tag]: () => placeholder(PrivacyPolicy.tag, 'Privacy Policy'),
-    [TermsAndConditions.tag]: () => placeholder(TermsAndConditions.tag, 'Terms and Conditions'),
-    [FAQs.tag]: () => placeholder(FAQs.tag, 'FAQs'),
-    [ContactUs.tag]: () => placeholder(ContactUs.tag, 'Contact Us', { home: null }),
-    '/refer-and-earn-page': () => placeholder('/refer-and-earn-page', 'Refer & Earn', { referralCode: '', observer }),
-    [MyAccount.tag]: () => placeholder(MyAccount.tag, 'My Account', { update: nothing, home: null, observer }),
+    [OfficialRules.tag]: () => <OfficialRulesPage />,
+    [AboutUs.tag]: () => <AboutUsPage />,
+    [CancellationPolicy.tag]: () => <CancellationPolicyPage />,
+    [PrivacyPolicy.tag]: () => <PrivacyPolicyPage />,
+    [TermsAndConditions.tag]: () => <TermsAndConditionsPage />,
+    [FAQs.tag]: () => <FAQsPage />,
+    [ContactUs.tag]: () => <ContactUsPage home={null} />,
+    '/refer-and-earn-page': () => <ReferAndEarnPage referralCode="" observer={observer} />,
+    [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
     'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),
     'prize-info-page': () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }),
     '/historical-leader-board-page': () =>

@@ -9,6 +9,7 @@ import type { DatabaseService } from './database/types';
 import type { DeviceService } from './device/types';
 import type { ErrorReportService } from './error_reports/types';
 import type { HttpService } from './http/types';
+import type { ImagePickerService } from './image_picker/types';
 import type { LauncherService } from './launcher/types';
 import type { LocationService } from './location/types';
 import type { MessagingService } from './messaging/types';
@@ -40,9 +41,10 @@ export interface Platform {
   readonly sqlite: SqliteService;
   readonly location: LocationService;
   readonly share: ShareService;
+  readonly launcher: LauncherService;
+  readonly imagePicker: ImagePickerService;
   readonly websocket: WebSocketService;
   readonly appState: AppStateService;
-  readonly launcher: LauncherService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

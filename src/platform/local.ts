@@ -24,6 +24,7 @@ import { webOrientation } from './orientation/web';
 import { webSqlite } from './sqlite/web';
 import { webLocation } from './location/web';
 import { localShare } from './share/local';
+import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
@@ -50,8 +51,9 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: webSqlite(),
     location: webLocation(),
     share: localShare(recorder),
+    launcher: localLauncher(recorder),
+    imagePicker: webImagePicker,
     websocket: webWebSocket(),
     appState: webAppState(),
-    launcher: localLauncher(recorder),
   };
 }

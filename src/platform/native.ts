@@ -21,6 +21,7 @@ import { capacitorOrientation } from './orientation/capacitor';
 import { capacitorSqlite } from './sqlite/capacitor';
 import { capacitorLocation } from './location/capacitor';
 import { capacitorShare } from './share/capacitor';
+import { capacitorImagePicker } from './image_picker/capacitor';
 import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
@@ -44,9 +45,10 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: capacitorSqlite(),
     location: capacitorLocation(),
     share: capacitorShare(),
+    launcher: capacitorLauncher(),
+    imagePicker: capacitorImagePicker,
     // The web view's own WebSocket: no plugin of ours sends handshake headers.
     websocket: webWebSocket(),
     appState: capacitorAppState(),
-    launcher: capacitorLauncher(),
   };
 }

@@ -28,6 +28,12 @@ export interface BuildSettings {
   readonly iosStoreUrl: string;
   /** The product's web site, which the update prompt opens outside iOS. */
   readonly productSiteUrl: string;
+  /** The operator's support mailbox (contact page). */
+  readonly supportEmail: string;
+  /** The operator's company name (contact page). */
+  readonly companyName: string;
+  /** The how-to-play video behind the FAQ page's "Demo Video". */
+  readonly howToPlayVideoUrl: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -53,6 +59,9 @@ export function readSettings(env: Env): BuildSettings {
     androidStoreUrl: text(env, 'VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lumora'),
     iosStoreUrl: text(env, 'VITE_IOS_STORE_URL', 'https://apps.apple.com/in/app/lumora/id0000000000'),
     productSiteUrl: text(env, 'VITE_PRODUCT_SITE_URL', 'https://lumora.example/'),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lumora.example'),
+    companyName: text(env, 'VITE_COMPANY_NAME', 'Lumora Games Private Limited'),
+    howToPlayVideoUrl: text(env, 'VITE_HOW_TO_PLAY_VIDEO_URL', 'https://www.youtube.com/watch?v=lumora-how-to-play'),
   };
 }
 
@@ -71,4 +80,7 @@ export const settings: BuildSettings = readSettings({
   VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
   VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
   VITE_PRODUCT_SITE_URL: import.meta.env.VITE_PRODUCT_SITE_URL,
+  VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+  VITE_COMPANY_NAME: import.meta.env.VITE_COMPANY_NAME,
+  VITE_HOW_TO_PLAY_VIDEO_URL: import.meta.env.VITE_HOW_TO_PLAY_VIDEO_URL,
 });

@@ -21,6 +21,7 @@ import { webOrientation } from './orientation/web';
 import { webSqlite } from './sqlite/web';
 import { webLocation } from './location/web';
 import { capacitorShare } from './share/capacitor';
+import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
@@ -43,8 +44,9 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     sqlite: webSqlite(),
     location: webLocation(),
     share: capacitorShare(),
+    launcher: webLauncher(),
+    imagePicker: webImagePicker,
     websocket: webWebSocket(),
     appState: webAppState(),
-    launcher: webLauncher(),
   };
 }

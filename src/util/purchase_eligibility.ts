@@ -7,10 +7,15 @@ export class _PurchaseEligibility {
   /** Whether a check needs the position and the server; set from every home record that carries it. */
   requireLocationCheck = true;
 
-  /** A fresh process's state (tests). */
-  resetForTests(): void {
+  /** Forgets the signed-in player's verdict, as at a fresh start. */
+  forgetPlayer(): void {
     this.cachedVerdict = null;
     this.requireLocationCheck = true;
+  }
+
+  /** A fresh process's state (tests). */
+  resetForTests(): void {
+    this.forgetPlayer();
   }
 }
 

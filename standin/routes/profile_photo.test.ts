@@ -45,11 +45,19 @@ describe('uploading a profile photo', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(data);
   });
 
+  it("keeps a phone camera's 9 MB picture", async () => {
+    const data = Buffer.concat([JPEG, Buffer.alloc(9 * MB, 7)]);
+    expect(await upload(data)).toEqual({ status: 200, message: 'Profile photo updated successfully.' });
+    const served = Buffer.from(await (await fetch(await image())).arrayBuffer());
+    // Compared as bytes: a deep comparison of 9 MB takes minutes.
+    expect(served.equals(data)).toBe(true);
+  });
+
   it.each<[string, Buffer, string | undefined, number, string]>([
     ['text that claims to be an image', Buffer.from('<svg onload="alert(1)"></svg>'), undefined, 400, 'Failed: the photo must be a JPEG, PNG, GIF or WebP image.'],
     ['an empty file', Buffer.alloc(0), undefined, 400, 'Failed: the photo is empty.'],
-    ['a photo just over 2 MB', Buffer.concat([JPEG, Buffer.alloc(2 * MB + 1 - JPEG.length)]), undefined, 400, 'Failed: the photo is larger than 2 MB.'],
-    ['a body far over the limit', Buffer.concat([JPEG, Buffer.alloc(3 * MB)]), undefined, 413, 'Failed: the photo is larger than 2 MB.'],
+    ['a photo just over 10 MB', Buffer.concat([JPEG, Buffer.alloc(10 * MB + 1 - JPEG.length)]), undefined, 400, 'Failed: the photo is larger than 10 MB.'],
+    ['a body far over the limit', Buffer.concat([JPEG, Buffer.alloc(11 * MB)]), undefined, 413, 'Failed: the photo is larger than 10 MB.'],
     ['a form without the field "photo"', PNG, 'picture', 400, 'Failed: no photo was sent.'],
   ])('refuses %s with a message holding "Fail", and keeps the photo it had', async (_name, data, field, status, message) => {
     await upload(PNG);

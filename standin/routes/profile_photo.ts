@@ -24,7 +24,7 @@ export const profilePhoto: RouteModule = {
         console.error(`stand-in: photo upload failed: ${error.message}`);
         return reply.code(500).send({ message: 'Failed to update the photo.' });
       }
-      const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'Failed: the photo is larger than 2 MB.' : 'Failed: the photo could not be read.';
+      const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'Failed: the photo is larger than 10 MB.' : 'Failed: the photo could not be read.';
       return reply.code(status).send({ message });
     });
 

@@ -5,7 +5,8 @@ import type { User } from './users';
 import type { World } from './world';
 
 /** Largest profile photo accepted. */
-export const PHOTO_LIMIT_BYTES = 2 * 1024 * 1024;
+// A phone camera's full-size picture fits.
+export const PHOTO_LIMIT_BYTES = 10 * 1024 * 1024;
 export const NAME_LIMIT = 50;
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -60,7 +61,7 @@ export function imageTypeOf(bytes: Buffer): string | null {
 /** Messages of a refused photo contain "Fail": the app shows only those. */
 export function setPhoto(world: World, user: User, bytes: Buffer): void {
   if (bytes.length === 0) throw refused('Failed: the photo is empty.');
-  if (bytes.length > PHOTO_LIMIT_BYTES) throw refused('Failed: the photo is larger than 2 MB.');
+  if (bytes.length > PHOTO_LIMIT_BYTES) throw refused('Failed: the photo is larger than 10 MB.');
   const contentType = imageTypeOf(bytes);
   if (contentType === null) throw refused('Failed: the photo must be a JPEG, PNG, GIF or WebP image.');
   world.users.setPhoto(user, { id: randomBytes(16).toString('hex'), bytes: Buffer.from(bytes), contentType });

@@ -1,12 +1,13 @@
-/**
- * Route names of screens that later versions bring, kept on the pages' own names so that
- * callers already take them from there.
- */
-export const OfficialRules = { tag: 'Official-Rules-page' } as const;
-export const AboutUs = { tag: 'about-us-page' } as const;
-export const CancellationPolicy = { tag: 'cancellation-policy-page' } as const;
-export const PrivacyPolicy = { tag: 'privacy-policy-page' } as const;
-export const TermsAndConditions = { tag: 'terms-and-conditions' } as const;
-export const FAQs = { tag: 'faqs-page' } as const;
-export const ContactUs = { tag: '/contact-us' } as const;
-export const MyAccount = { tag: '/my-profile-page' } as const;
+import {
+  AboutUsTag, CancellationPolicyTag, ContactUsTag, FAQsTag, MyAccountTag, OfficialRulesTag, PrivacyPolicyTag, TermsAndConditionsTag,
+} from '../information/tags';
+
+/** Route names of the pages, for code that must not load the pages themselves. */
+export const OfficialRules = { tag: OfficialRulesTag } as const;
+export const AboutUs = { tag: AboutUsTag } as const;
+export const CancellationPolicy = { tag: CancellationPolicyTag } as const;
+export const PrivacyPolicy = { tag: PrivacyPolicyTag } as const;
+export const TermsAndConditions = { tag: TermsAndConditionsTag } as const;
+export const FAQs = { tag: FAQsTag } as const;
+export const ContactUs = { tag: ContactUsTag } as const;
+export const MyAccount = { tag: MyAccountTag } as const;

@@ -11,7 +11,6 @@ import { paiseOf, rupeesText } from '../../objects/amount';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';
-import { isWebAddress } from '../../platform/launcher/types';
 import { settings } from '../../platform/settings';
 import { updateLag } from '../../util/datetime';
 import { SizeConfig } from '../../widget/size_config';
@@ -21,7 +20,9 @@ import { darkBlue, white } from '../../widget/colors';
 import { useConnectivity } from '../../widget/connectivity_frame';
 import { OfflineMessage } from '../../widget/offline_message';
 import { ScreenBackground } from '../../widget/screen_background';
-import { referralShare } from '../../util/share';
+import { PopupMenu } from '../popup_menu/popup_menu';
+import { InviteFriendsButton } from '../refer_and_earn/invite_friends_button';
+import { ProfilePhoto } from '../../widget/profile_photo/profile_photo';
 import { JoinGameOrGameTimeButton, ThreeDots } from './join_game_or_game_time_button';
 import {
   buyTicketsRoute,
@@ -32,7 +33,6 @@ import {
   signUpRoute,
   walletRoute,
 } from './neighbours';
-import { PopupMenu } from './popup_menu';
 import { errorToast } from './toast';
 import { useScreenState } from './use_screen_state';
 import { UserDashboardState, type DashboardServices, type DashboardSnapshot } from './user_dashboard_state';
@@ -153,7 +153,7 @@ export function DashboardScreen({ state, user, observer }: { state: UserDashboar
                 />
               </svg>
             </button>
-            <PopupMenu size={iconSize} observer={observer} onReport={reportScreenError} />
+            <PopupMenu onUpdate={reload} home={home} iconSize={iconSize} observer={observer} user={snapshot.user} />
           </div>
         </header>
         <div className="dash-body" style={{ gap: SizeConfig.vSize[9] }}>
@@ -183,42 +183,12 @@ export function DashboardScreen({ state, user, observer }: { state: UserDashboar
           >
             Leaderboard
           </button>
-          <InviteFriendsButton home={home} observer={observer} />
+          <InviteFriendsButton home={home} backgroundColor={white} textColor={darkBlue} observer={observer} />
         </div>
         </div>
       </div>
       <OfflineMessage width={window.innerWidth} visible={offline} />
     </div>
-  );
-}
-
-/** The referral button: "  Earn  ₹" and the referral amount; shares the player's referral code. */
-function InviteFriendsButton({ home, observer }: { home: Home | null; observer: AnalyticsRouteObserver }) {
-  return (
-    <button
-      type="button"
-      className="dash-button"
-      style={{ background: white, color: darkBlue, fontSize: SizeConfig.hSize[26] }}
-      onClick={() => void referralShare(home?.referralCode ?? '', observer)}
-    >
-      {`  Earn  ₹${lumoraRemoteConfigs.referralAmount}  `}
-    </button>
-  );
-}
-
-/** The round profile photo; the photo upload comes with the account screens. */
-function ProfilePhoto({ size, borderWidth, imageUrl }: { size: number; borderWidth: number; imageUrl: string | null }) {
-  const fallback = assetUrl('images/default_profile.png');
-  return (
-    <img
-      className="dash-photo"
-      src={imageUrl !== null && isWebAddress(imageUrl) ? imageUrl : fallback}
-      alt="Profile photo"
-      style={{ width: size, height: size, borderWidth }}
-      onError={(event) => {
-        if (event.currentTarget.src !== fallback) event.currentTarget.src = fallback;
-      }}
-    />
   );
 }
 
@@ -238,7 +208,7 @@ export function ContainerWithCircle({ refresh, home, observer, uid, loading }: C
   const amount = home === null || loading ? null : walletAmount(home);
   return (
     <div className="dash-card-wrap" style={{ paddingTop: photo / 2 }}>
-      <ProfilePhoto size={photo} borderWidth={3} imageUrl={home?.image ?? null} />
+      <ProfilePhoto size={photo} borderWidth={3} onUpdate={refresh} imageUrl={home?.image ?? null} />
       <section
         className="dash-card"
         aria-label="Player"

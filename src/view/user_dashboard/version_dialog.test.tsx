@@ -15,7 +15,7 @@ function open(isIOS: boolean, launcher: LauncherService, onError = vi.fn()) {
 
 function fakeLauncher(canOpen: boolean) {
   const opened: string[] = [];
-  const service: LauncherService = { canOpenUrl: async () => canOpen, openUrl: async (url) => void opened.push(url) };
+  const service: LauncherService = { canOpenUrl: async () => canOpen, openUrl: async (url) => void opened.push(url), openMailLink: async () => {} };
   return { service, opened };
 }
 

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { homeOf } from '../../testing/home_fixture';
+import { EMAIL_INVALID, LOGOUT_REFUSED, MyAccountState, NAME_BLANK, validateEmail, validateName, type MyAccountServices } from './my_account_state';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setUp(changes: Partial<MyAccountServices> = {}, home = homeOf({ name: 'Asha', email: '', phone: '+919000000001' })) {
+  const log: string[] = [];
+  const sent: [string, string, string][] = [];
+  const services: MyAccountServices = {
+    updateProfile: async (name, phone, email) => (sent.push([name, phone, email]), 'Profile updated successfully.'),
+    deviceSessionInfo: async () => ({ fcmToken: 'push-1', deviceIdentifier: 'dev-1' }),
+    logOutSession: async (token, device) => (log.push(`logout-session ${token} ${device}`), true),
+    authSignOut: async () => void log.push('auth sign-out'),
+    clearPreferences: async () => void log.push('preferences cleared'),
+    forgetPlayer: () => void log.push('player forgotten'),
+    setCurrentScreen: async (name, cls) => void log.push(`screen ${name} ${cls}`),
+    logEvent: async (name, params) => void log.push(`event ${name} ${JSON.stringify(params)}`),
+    toast: (text, kind) => void log.push(`toast ${kind} ${text}`),
+    close: () => void log.push('closed'),
+    showLoggedOut: () => void log.push('logged-out page'),
+    onUpdate: () => void log.push('home refreshed'),
+    reportFatal: (error) => void log.push(`fatal ${String(error)}`),
+    ...changes,
+  };
+  const state = new MyAccountState(home, services);
+  state.start();
+  log.length = 0;
+  return { state, log, sent };
+}
+
+describe('the account checks', () => {
+  it.each<[string, string | null]>([['Asha', null], ['  Asha  ', null], ['', NAME_BLANK], ['  \t ', NAME_BLANK]])('name %j: %s', (name, error) => {
+    expect(validateName(name)).toBe(error);
+  });
+
+  it.each<[string, string | null]>([
+    ['', null], ['asha@example.com', null], [' asha@example.com ', null], ['a.b@mail.example.in', null],
+    ['asha', EMAIL_INVALID], ['asha@', EMAIL_INVALID], ['asha@example', EMAIL_INVALID], ['a sha@example.com', EMAIL_INVALID], ['@example.com', EMAIL_INVALID],
+  ])('e-mail %j: %s', (email, error) => {
+    expect(validateEmail(email)).toBe(error);
+  });
+});
+
+describe('My Account', () => {
+  it('starts from the home record, or empty without one, and reports its screen', () => {
+    const log: string[] = [];
+    const empty = new MyAccountState(null, { setCurrentScreen: async (n: string, c: string) => void log.push(`${n} ${c}`) } as unknown as MyAccountServices);
+    empty.start();
+    expect(empty.getSnapshot()).toMatchObject({ name: '', email: '', phone: '' });
+    expect(log).toEqual(['/my-profile-page MyAccountPage']);
+  });
+
+  it('sends a trimmed name and e-mail with the phone unchanged, then refreshes, toasts the message and closes', async () => {
+    const { state, log, sent } = setUp();
+    state.setName('  Meera  ');
+    state.setEmail(' meera@example.com ');
+    await state.saveProfile();
+    expect(sent).toEqual([['Meera', '+919000000001', 'meera@example.com']]);
+    expect(log).toEqual(['home refreshed', 'event update_profile {"Update Profile":"Profile updated successfully."}', 'toast info Profile updated successfully.', 'closed']);
+  });
+
+  it('refuses a blank name or a bad e-mail with the field messages and sends nothing', async () => {
+    const { state, log, sent } = setUp();
+    state.setName('   ');
+    state.setEmail('meera@');
+    await state.saveProfile();
+    expect(state.getSnapshot()).toMatchObject({ nameError: NAME_BLANK, emailError: EMAIL_INVALID, saving: false });
+    expect([sent, log]).toEqual([[], []]);
+  });
+
+  it('shows the failure text of a failed save and closes as after a success', async () => {
+    const { state, log } = setUp({ updateProfile: async () => 'Error in updating user profile' });
+    await state.saveProfile();
+    expect(log).toContain('toast info Error in updating user profile');
+    expect(log.at(-1)).toBe('closed');
+  });
+
+  it('sends one save for a double tap, and none while signing out', async () => {
+    const answer = deferred<string | null>();
+    let calls = 0;
+    const { state } = setUp({ updateProfile: () => (calls++, answer.promise) });
+    const first = state.saveProfile();
+    void state.saveProfile();
+    void state.signOut();
+    expect(state.getSnapshot().saving).toBe(true);
+    answer.resolve('ok');
+    await first;
+    expect(calls).toBe(1);
+  });
+
+  it('signs out: server, Firebase, the player\'s values and preferences, then the logged-out page', async () => {
+    const { state, log } = setUp();
+    await state.signOut();
+    expect(log).toEqual([
+      'logout-session push-1 dev-1', 'auth sign-out', 'player forgotten', 'preferences cleared',
+      'event log_out {"Status":"Logged Out"}', 'logged-out page',
+    ]);
+  });
+
+  it('stays signed in with "Please try again later!" when the server refuses', async () => {
+    const { state, log } = setUp({ logOutSession: async () => false });
+    await state.signOut();
+    expect(log).toEqual([`toast failure ${LOGOUT_REFUSED}`]);
+    expect(state.getSnapshot().loggingOut).toBe(false);
+  });
+
+  it('reports a failing step and stays busy', async () => {
+    const { state, log } = setUp({ authSignOut: () => Promise.reject(new Error('auth down')) });
+    await state.signOut();
+    expect(log).toEqual(['logout-session push-1 dev-1', 'fatal Error: auth down']);
+    expect(state.getSnapshot().loggingOut).toBe(true);
+  });
+
+  it('drops a late answer after the screen closed', async () => {
+    const answer = deferred<string | null>();
+    const { state, log } = setUp({ updateProfile: () => answer.promise });
+    const save = state.saveProfile();
+    state.dispose();
+    answer.resolve('ok');
+    await save;
+    expect(log).toEqual([]);
+    const out = deferred<boolean>();
+    const second = setUp({ logOutSession: () => out.promise });
+    const signing = second.state.signOut();
+    second.state.dispose();
+    out.resolve(true);
+    await signing;
+    expect(second.log).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { updateUserPhotoDio } from '../../api/account';
+import { Event } from '../../events/events';
+import { useNavigator } from '../../navigation';
+import { platform } from '../../platform';
+import { isWebLink } from '../../util/links';
+import { assetUrl } from '../asset';
+import { failureToast } from '../failure_toast';
+import { useStore } from '../use_store';
+import { PhotoDialog } from './photo_dialog';
+import { _ProfilePhotoState, type PhotoChoice, type ProfilePhotoServices } from './profile_photo_state';
+import './profile_photo.css';
+
+const deepOrange = '#FF8A65';
+
+export interface ProfilePhotoProps {
+  readonly size: number;
+  readonly borderWidth: number;
+  /** Called after every upload; refreshes the lobby's home record. */
+  readonly onUpdate: () => void;
+  readonly imageUrl: string | null;
+  /** Tests hand in their own services. */
+  readonly services?: Partial<ProfilePhotoServices>;
+}
+
+/** The round profile photo; a tap takes or picks a new one and uploads it. */
+export function ProfilePhoto({ size, borderWidth, onUpdate, imageUrl, services }: ProfilePhotoProps) {
+  const navigator = useNavigator();
+  const [state] = useState(() => {
+    const picker = platform().imagePicker;
+    return new _ProfilePhotoState({
+      choose: () => navigator.showDialog<PhotoChoice>(() => <PhotoDialog />, { barrierDismissible: false }),
+      pick: (source) => picker.pick(source),
+      upload: (image) => updateUserPhotoDio(image),
+      addEvent: (name, data) => new Event().add(name, { data }),
+      toast: failureToast,
+      ...services,
+    });
+  });
+  useEffect(() => {
+    state.setOnUpdate(onUpdate);
+  }, [state, onUpdate]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { imageFile } = useStore(state);
+  const fallback = assetUrl('images/default_profile.png');
+  const source = imageFile ?? (isWebLink(imageUrl) ? imageUrl : fallback);
+  const inner = size - 2 * borderWidth;
+  return (
+    <button
+      type="button"
+      className="profile-photo"
+      aria-label="Profile photo"
+      style={{ width: size, height: size, background: deepOrange, padding: borderWidth }}
+      onClick={() => void state.tap()}
+    >
+      <img
+        src={source}
+        alt=""
+        style={{ width: inner, height: inner }}
+        draggable={false}
+        onError={(event) => {
+          // A photo address that cannot be loaded shows the placeholder.
+          if (!event.currentTarget.src.endsWith(fallback)) event.currentTarget.src = fallback;
+        }}
+      />
+    </button>
+  );
+}
