@@ -107,6 +107,17 @@ describe('start-up', () => {
     ]);
   });
 
+  it('the first screen does not wait for the error-report client, and the scope gets the uid meanwhile', async () => {
+    const recording = recordingPlatform({ user: USER });
+    recording.platform.errorReports.init = () => {
+      recording.log.push('errorReports.init');
+      return new Promise(() => {});
+    };
+    await act(() => main({ root, loadServices: async () => recording.install() }));
+    expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
+    expect(recording.log.indexOf('errorReports.setUser uid-1')).toBeGreaterThan(recording.log.indexOf('errorReports.init'));
+  });
+
   it('a failing current-user question counts as signed out', async () => {
     const log = await start({ user: new Error('keychain locked') });
     expect(log).toContain('analytics.setCurrentScreen /login-page');
@@ -138,6 +149,12 @@ describe('where errors go', () => {
     {
       name: 'a failing Crashlytics call still lets the error reach the error-report server',
       options: { failures: { 'remoteConfig.fetchAndActivate': boom, 'crashlytics.recordError': new Error('crashlytics down') } },
+      expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
+      screen: 'app',
+    },
+    {
+      name: 'an error-report client that fails to start: the same route, the app goes on',
+      options: { failures: { 'errorReports.init': boom } },
       expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
       screen: 'app',
     },

@@ -207,7 +207,10 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   }
   fetchRemoteConfigs().catch((error: unknown) => handleUncaughtError(error));
   step.name = 'starting error reports';
-  if (errorReportSettings.dsn !== '') await services.errorReports.init(errorReportSettings);
+  // The client's guard is in place from this call on; its SDK loads after the first screen's
+  // code, and reports made meanwhile are kept for it.
+  const errorReportsReady =
+    errorReportSettings.dsn === '' ? Promise.resolve() : services.errorReports.init(errorReportSettings);
   step.name = 'shell';
   const root = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
   startup.reactRoot = root;
@@ -228,6 +231,7 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   }
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
   options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
+  errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
 }
 
 /** The entry point: runs the start-up body; its errors go to the top-level handler. */

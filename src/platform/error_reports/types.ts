@@ -13,7 +13,8 @@ export interface ErrorReportService {
   /**
    * Initialises the client and installs its global handlers: every uncaught error or
    * unhandled rejection is captured as a "fatal" event, and console lines (not debug ones)
-   * become breadcrumbs. Resolves once the client exists and the reports kept until then are sent.
+   * become breadcrumbs. Uncaught errors are kept as fatal reports from the call on, before the
+   * client exists. Resolves once the client exists and the reports kept until then are sent.
    */
   init(options: ErrorReportOptions): Promise<void>;
   /**
