@@ -177,7 +177,7 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
       await Promise.race([firstScreen, timeout]);
     } catch (error) {
       const shown = await page.evaluate(() => document.body?.innerHTML.slice(0, 300)).catch(() => '?');
-      throw new Error(`${(error as Error).message}; page: ${shown}; loading: ${[...inFlight].map((r) => r.url()).join(' ')}`);
+      throw new Error(`${(error as Error).message}; page: ${shown}; loading: ${[...inFlight].map((r) => r.url()).join(' ')}`, { cause: error });
     }
     while (Date.now() - started < WINDOW_MS && (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS)) {
       await new Promise((resolve) => setTimeout(resolve, 100));
