@@ -129,6 +129,7 @@ export function sentryErrorReports(): ErrorReportService {
       target?.addEventListener('error', onUncaught);
       target?.addEventListener('unhandledrejection', onUncaught);
       try {
+        await options.loadAfter;
         const loaded = await import('./sentry_sdk');
         await loaded.startSdk(options, { beforeSend, beforeBreadcrumb }, CLIENT_WAIT_MS);
         sdk = loaded;

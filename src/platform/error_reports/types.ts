@@ -6,6 +6,8 @@ export interface ErrorReportOptions {
   readonly environment: string;
   /** The release name on every event; the SDK's own when absent. */
   readonly release?: string;
+  /** The SDK loads once this has resolved (start-up: after the first screen); at once when absent. */
+  readonly loadAfter?: Promise<void>;
 }
 
 /** The Sentry-protocol error-report client. */
