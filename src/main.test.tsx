@@ -4,7 +4,7 @@ import { allInfo } from './device_session_info/all_info';
 import { resetErrorHooksForTests } from './error_reporting';
 import { Event } from './events/events';
 import { lumoraRemoteConfigs } from './lumora_remote_configs';
-import { main, MyAppHome, startup } from './main';
+import { FIRST_SCREEN_WAIT_MS, firstScreenIdle, main, MyAppHome, startup } from './main';
 import { pageRoute } from './navigation';
 import { setPlatform, type Platform } from './platform';
 import { recordingPlatform, type RecordingOptions } from './testing/recording_platform';
@@ -226,5 +226,35 @@ describe('where errors go', () => {
     ]);
     expect(consoleLines.filter((l) => l.startsWith('log Caught'))).toEqual(['log Caught error: Error: draw failed']);
     expect(root.querySelector('[aria-label="Screen error"]')).not.toBeNull();
+  });
+});
+
+describe('the moment for what the first screen does not need', () => {
+  const route = () => {
+    const screen = document.createElement('div');
+    screen.dataset['route'] = '/login-page';
+    return screen;
+  };
+
+  it.each<[string, () => HTMLElement, number]>([
+    ['comes when a route is drawn and the thread is idle', route, 0],
+    ['comes at the latest after its wait when no route is drawn', () => document.createElement('p'), FIRST_SCREEN_WAIT_MS - 1_000],
+  ])('%s', async (_case, drawn, pendingForMs) => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void firstScreenIdle(root).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(done).toBe(false);
+      root.append(drawn());
+      if (pendingForMs > 0) {
+        await vi.advanceTimersByTimeAsync(pendingForMs - 1);
+        expect(done).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
