@@ -2,8 +2,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
- * Start-up imports its platform set on demand; the page asks for that chunk and the chunks it
- * imports at once, instead of after the entry chunk has run.
+ * Start-up imports its platform set on demand; in a browser the page asks for that set's chunks
+ * at once instead of after the entry chunk has run. A phone app uses its native set instead, so
+ * the links are added by a script that tells the two apart as Capacitor does.
  */
 function preloadPlatformSet(platformSet: string): Plugin {
   return {
@@ -24,11 +25,15 @@ function preloadPlatformSet(platformSet: string): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(set.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
+        const hrefs = JSON.stringify([...files].map((file) => `/${file}`));
+        const script =
+          '(function (w, hrefs) {' +
+          ' var custom = w.CapacitorCustomPlatform;' +
+          ' var onPhone = custom ? custom.name !== "web" : !!(w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge));' +
+          ' if (onPhone) return;' +
+          ' hrefs.forEach(function (href) { var link = document.createElement("link"); link.rel = "modulepreload"; link.crossOrigin = ""; link.href = href; document.head.appendChild(link); });' +
+          ` })(window, ${hrefs});`;
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
       },
     },
   };

@@ -75,3 +75,26 @@ test('events written before the event database opens survive a reload and reach 
   const times = rows.map((r) => r.timestamp);
   expect(times).toEqual([...times].sort());
 });
+
+test.describe('the platform set', () => {
+  const preloaded = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
+
+  test('is asked for at once in a browser', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
+    const links = await preloaded(page);
+    expect(links.some((href) => /\/assets\/local-[\w-]+\.js$/.test(href))).toBe(true);
+  });
+
+  test('is not asked for in the phone app, which uses its own', async ({ page }) => {
+    // The bridge the Android shell puts in place before the page's scripts run. The app's own
+    // code would pick its native set, whose plugins cannot answer here: it is kept from loading.
+    await page.addInitScript(() => {
+      (window as unknown as { androidBridge: object }).androidBridge = {};
+    });
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    expect(await preloaded(page)).toEqual([]);
+  });
+});
