@@ -257,4 +257,8 @@ describe('the moment for what the first screen does not need', () => {
       vi.useRealTimers();
     }
   });
+
+  it('comes at once, and never as a failure, on a page without the app\'s root', async () => {
+    await expect(firstScreenIdle(null as unknown as HTMLElement)).resolves.toBeUndefined();
+  });
 });

@@ -192,7 +192,7 @@ export const FIRST_SCREEN_WAIT_MS = 10_000;
  * FIRST_SCREEN_WAIT_MS): the moment for what the first screen does not need.
  */
 export function firstScreenIdle(root: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     const whenIdle = () => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
       else setTimeout(resolve, 0);
@@ -213,6 +213,8 @@ export function firstScreenIdle(root: HTMLElement): Promise<void> {
       clearTimeout(timer);
     };
     observer.observe(root, { childList: true, subtree: true });
+  }).catch(() => {
+    // No root to watch (a page without the app's markup): the shell step reports that itself.
   });
 }
 
