@@ -30,23 +30,30 @@ test('a phone number signs in through the emulator and an error reaches the repo
 });
 
 test('the first screen loads at most its gzip budget of JavaScript and CSS', async ({ page }) => {
-  // The page's own scripts and styles; a worker's script (the event database's) runs beside the
-  // page and is not part of what draws the first screen.
-  const files = new Set<string>();
-  const workerScripts = new Set<string>();
-  page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
-  page.on('response', (res) => {
-    const url = new URL(res.url());
-    if (url.origin === 'http://127.0.0.1:4173' && /\.(js|css)$/.test(url.pathname)) {
-      files.add(url.pathname);
-    }
+  // What had arrived when the sign-in screen was first drawn; what loads after it (the
+  // error-report SDK, the event database's worker) does not count.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[data-route="/login-page"]') === null) return;
+      observer.disconnect();
+      (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  for (const script of workerScripts) files.delete(script);
+  const paths = await page.evaluate(() => {
+    const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+      .map((e) => new URL(e.name))
+      .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname);
+  });
+  const files = new Set(paths);
   const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
   console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.size} files`);
+  expect([...files].some((f) => /sentry_sdk|sqlite/.test(f)), 'the deferred parts came before the first screen').toBe(false);
   expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
 });
 

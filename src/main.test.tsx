@@ -4,7 +4,7 @@ import { allInfo } from './device_session_info/all_info';
 import { resetErrorHooksForTests } from './error_reporting';
 import { Event } from './events/events';
 import { lumoraRemoteConfigs } from './lumora_remote_configs';
-import { main, MyAppHome, startup } from './main';
+import { FIRST_SCREEN_WAIT_MS, firstScreenIdle, main, MyAppHome, startup } from './main';
 import { pageRoute } from './navigation';
 import { setPlatform, type Platform } from './platform';
 import { recordingPlatform, type RecordingOptions } from './testing/recording_platform';
@@ -108,6 +108,17 @@ describe('start-up', () => {
     ]);
   });
 
+  it('the first screen does not wait for the error-report client, and the scope gets the uid meanwhile', async () => {
+    const recording = recordingPlatform({ user: USER });
+    recording.platform.errorReports.init = () => {
+      recording.log.push('errorReports.init');
+      return new Promise(() => {});
+    };
+    await act(() => main({ root, loadServices: async () => recording.install() }));
+    expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
+    expect(recording.log.indexOf('errorReports.setUser uid-1')).toBeGreaterThan(recording.log.indexOf('errorReports.init'));
+  });
+
   it('a failing current-user question counts as signed out', async () => {
     const log = await start({ user: new Error('keychain locked') });
     expect(log).toContain('analytics.setCurrentScreen /login-page');
@@ -139,6 +150,12 @@ describe('where errors go', () => {
     {
       name: 'a failing Crashlytics call still lets the error reach the error-report server',
       options: { failures: { 'remoteConfig.fetchAndActivate': boom, 'crashlytics.recordError': new Error('crashlytics down') } },
+      expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
+      screen: 'app',
+    },
+    {
+      name: 'an error-report client that fails to start: the same route, the app goes on',
+      options: { failures: { 'errorReports.init': boom } },
       expected: ['crashlytics.recordError boom', 'log Caught error: Error: boom', 'errorReports.captureException boom'],
       screen: 'app',
     },
@@ -210,5 +227,39 @@ describe('where errors go', () => {
     ]);
     expect(consoleLines.filter((l) => l.startsWith('log Caught'))).toEqual(['log Caught error: Error: draw failed']);
     expect(root.querySelector('[aria-label="Screen error"]')).not.toBeNull();
+  });
+});
+
+describe('the moment for what the first screen does not need', () => {
+  const route = () => {
+    const screen = document.createElement('div');
+    screen.dataset['route'] = '/login-page';
+    return screen;
+  };
+
+  it.each<[string, () => HTMLElement, number]>([
+    ['comes when a route is drawn and the thread is idle', route, 0],
+    ['comes at the latest after its wait when no route is drawn', () => document.createElement('p'), FIRST_SCREEN_WAIT_MS - 1_000],
+  ])('%s', async (_case, drawn, pendingForMs) => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void firstScreenIdle(root).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(done).toBe(false);
+      root.append(drawn());
+      if (pendingForMs > 0) {
+        await vi.advanceTimersByTimeAsync(pendingForMs - 1);
+        expect(done).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('comes at once, and never as a failure, on a page without the app\'s root', async () => {
+    await expect(firstScreenIdle(null as unknown as HTMLElement)).resolves.toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { Auth1 } from './api/auth';
 import { namedRoutes } from './app_routes';
 import { allInfo } from './device_session_info/all_info';
 import { handleUncaughtError, reportFatal, reportFrameworkError, setOnError } from './error_reporting';
+import { openAfter } from './events/db';
 import { Event } from './events/events';
 import { logger, startupTransports } from './logger/logger';
 import { fetchRemoteConfigs } from './lumora_remote_configs';
@@ -183,6 +184,40 @@ export const startup: { isLogged: boolean; user: AuthUser | null; shell: MyAppHo
   reactRoot: null,
 };
 
+/** How long the deferred parts wait at most for the first screen. */
+export const FIRST_SCREEN_WAIT_MS = 10_000;
+
+/**
+ * Resolves when `root` first shows a route and the main thread is next idle (or after
+ * FIRST_SCREEN_WAIT_MS): the moment for what the first screen does not need.
+ */
+export function firstScreenIdle(root: HTMLElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
+      else setTimeout(resolve, 0);
+    };
+    const shown = () => root.querySelector('[data-route]') !== null;
+    if (shown()) return whenIdle();
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      finish();
+      whenIdle();
+    });
+    const timer = setTimeout(() => {
+      finish();
+      resolve();
+    }, FIRST_SCREEN_WAIT_MS);
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(root, { childList: true, subtree: true });
+  }).catch(() => {
+    // No root to watch (a page without the app's markup): the shell step reports that itself.
+  });
+}
+
 /** The start-up body, in order; a failed waited step ends it there. */
 async function startUp(options: StartupOptions, step: { name: string }): Promise<void> {
   step.name = 'starting the platform services';
@@ -207,7 +242,12 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   }
   fetchRemoteConfigs().catch((error: unknown) => handleUncaughtError(error));
   step.name = 'starting error reports';
-  if (errorReportSettings.dsn !== '') await services.errorReports.init(errorReportSettings);
+  // The error-report SDK and the event database load once the first screen is idle. The
+  // client's guard is in place from this call on; reports and events made meanwhile are kept.
+  const firstScreen = firstScreenIdle(options.root);
+  openAfter(firstScreen);
+  const errorReportsReady =
+    errorReportSettings.dsn === '' ? Promise.resolve() : services.errorReports.init({ ...errorReportSettings, loadAfter: firstScreen });
   step.name = 'shell';
   const root = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
   startup.reactRoot = root;
@@ -228,6 +268,7 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   }
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
   options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
+  errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
 }
 
 /** The entry point: runs the start-up body; its errors go to the top-level handler. */

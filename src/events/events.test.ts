@@ -13,6 +13,7 @@ import {
   deleteEvents,
   getPendingEvents,
   open,
+  openAfter,
   resetEventDatabaseForTests,
 } from './db';
 import { Event, lagText } from './events';
@@ -118,6 +119,40 @@ describe('the event database', () => {
     await written();
     expect(opens).toEqual(['events.db', 'events.db']);
     expect((await rows()).map((r) => r['name'])).toEqual(['a', 'b']);
+  });
+
+  it('held back until start-up lets it open: rows written before, a reload\'s first, go in in write order', async () => {
+    const opens: string[] = [];
+    install({
+      open(name, schema) {
+        opens.push(name);
+        return sqlite.open(name, schema);
+      },
+      held: () => sqlite.held('events.db'),
+    });
+    openAfter(new Promise(() => {})); // a process reloaded before its first screen was idle
+    new Event().add('before reload 1');
+    new Event().add('before reload 2');
+    await written();
+    resetEventDatabaseForTests(); // the reload: the tab's held rows stay
+    let letOpen = () => {};
+    openAfter(new Promise((resolve) => (letOpen = resolve)));
+    new Event().add('after reload', { gameID: 7 });
+    await written();
+    expect(opens).toEqual([]);
+
+    letOpen();
+    await drain();
+    new Event().add('once open');
+    await written();
+    expect(opens).toEqual(['events.db']);
+    expect((await rows()).map((r) => [r['id'], r['name'], r['game_id']])).toEqual([
+      [1, 'before reload 1', null],
+      [2, 'before reload 2', null],
+      [3, 'after reload', 7],
+      [4, 'once open', null],
+    ]);
+    expect(reported).toEqual([]);
   });
 
   it('gives the 25 oldest rows with every column, by id', async () => {

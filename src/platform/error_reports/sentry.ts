@@ -1,15 +1,4 @@
-import {
-  addBreadcrumb,
-  captureException,
-  flush,
-  getClient,
-  init,
-  setContext,
-  setUser,
-  type Breadcrumb,
-  type Event,
-} from '@sentry/capacitor';
-import { captureReactException, init as sentryReactInit } from '@sentry/react';
+import type { Breadcrumb, Event } from '@sentry/capacitor';
 import { errorMessage } from '../../util/error_text';
 import type { ErrorReportService, Level } from './types';
 
@@ -88,18 +77,6 @@ export function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
   return scrubbed;
 }
 
-function waitForClient(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const check = () => {
-      if (getClient() !== undefined) resolve();
-      else if (Date.now() - started >= CLIENT_WAIT_MS) reject(new Error('The error-report client did not start'));
-      else setTimeout(check, 10);
-    };
-    check();
-  });
-}
-
 /** A value the SDK can take as an exception, with a separately given stack attached. */
 function exceptionOf(error: unknown, stack: string | null | undefined): unknown {
   if (error instanceof Error || stack === null || stack === undefined || stack === '') return error;
@@ -113,48 +90,67 @@ type Report =
   | { readonly kind: 'exception'; readonly error: unknown; readonly level: Level | undefined; readonly stack: string | null | undefined }
   | { readonly kind: 'framework'; readonly error: unknown; readonly componentStack: string | null };
 
-function send(report: Report): string {
-  if (report.kind === 'framework') return captureReactException(report.error, { componentStack: report.componentStack ?? '' });
-  return captureException(exceptionOf(report.error, report.stack), report.level ? { level: report.level } : undefined);
+type Sdk = typeof import('./sentry_sdk');
+
+function send(sdk: Sdk, report: Report): string {
+  if (report.kind === 'framework') return sdk.captureReactException(report.error, { componentStack: report.componentStack ?? '' });
+  return sdk.captureException(exceptionOf(report.error, report.stack), report.level ? { level: report.level } : undefined);
+}
+
+/** What an uncaught error event or rejection carries as the error. */
+function uncaughtError(event: ErrorEvent | PromiseRejectionEvent): unknown {
+  if ('reason' in event) return event.reason;
+  return event.error ?? event.message;
 }
 
 /**
  * The Sentry SDK for Capacitor with React's init: native crash reporting on phones, the
  * JavaScript SDK alone in browsers. Only the SDK's default error integrations run (global
  * handlers, console and network breadcrumbs, sessions): no tracing, replay or profiling.
- * The SDK creates its client asynchronously: reports made before `init` has resolved are
- * kept and sent once the client exists.
+ * The SDK is its own chunk, loaded by `init`; until its client exists, reports are kept, and
+ * uncaught errors and rejections are kept as fatal reports by handlers of the adapter's own.
  */
 export function sentryErrorReports(): ErrorReportService {
-  let ready = false;
+  let sdk: Sdk | null = null;
   const early: Report[] = [];
   const keep = (report: Report) => {
     if (early.length < EARLY_REPORTS_KEPT) early.push(report);
   };
+  let user: { id: string } | null | undefined;
+  const contexts = new Map<string, Record<string, unknown> | null>();
+
+  const onUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
+    keep({ kind: 'exception', error: uncaughtError(event), level: 'fatal', stack: undefined });
+  };
+  const target = typeof window === 'undefined' ? null : window;
 
   return {
     async init(options) {
-      init(
-        {
-          dsn: options.dsn,
-          environment: options.environment,
-          ...(options.release === undefined ? {} : { release: options.release }),
-          beforeSend,
-          beforeBreadcrumb,
-        },
-        sentryReactInit,
-      );
-      await waitForClient();
-      ready = true;
-      for (const report of early.splice(0)) send(report);
+      target?.addEventListener('error', onUncaught);
+      target?.addEventListener('unhandledrejection', onUncaught);
+      try {
+        await options.loadAfter;
+        const loaded = await import('./sentry_sdk');
+        await loaded.startSdk(options, { beforeSend, beforeBreadcrumb }, CLIENT_WAIT_MS);
+        sdk = loaded;
+      } finally {
+        // From here on the SDK's own global handlers take uncaught errors.
+        target?.removeEventListener('error', onUncaught);
+        target?.removeEventListener('unhandledrejection', onUncaught);
+      }
+      if (user !== undefined) sdk.setUser(user);
+      for (const [name, value] of contexts) sdk.setContext(name, value);
+      contexts.clear();
+      for (const report of early.splice(0)) send(sdk, report);
     },
 
     async captureException(error, options) {
-      const client = getClient();
-      if (!ready || client === undefined) {
+      const client = sdk?.getClient();
+      if (sdk === null || client === undefined) {
         keep({ kind: 'exception', error, level: options?.level, stack: options?.stack });
         return;
       }
+      const loaded = sdk;
       let eventId: string | null = null;
       await new Promise<void>((resolve) => {
         const done = () => {
@@ -164,34 +160,41 @@ export function sentryErrorReports(): ErrorReportService {
         const stop = client.on('beforeSendEvent', (event) => {
           if (eventId !== null && event.event_id === eventId) done();
         });
-        eventId = send({ kind: 'exception', error, level: options?.level, stack: options?.stack });
+        eventId = send(loaded, { kind: 'exception', error, level: options?.level, stack: options?.stack });
         // An event that a filter drops never reaches the transport: stop waiting once the client is idle.
         void client.flush(HAND_OVER_WAIT_MS).then(done, done);
       });
     },
 
     captureFrameworkError(error, componentStack) {
-      if (ready) send({ kind: 'framework', error, componentStack });
+      if (sdk !== null) send(sdk, { kind: 'framework', error, componentStack });
       else keep({ kind: 'framework', error, componentStack });
     },
 
     addBreadcrumb({ level, message, data }) {
-      addBreadcrumb({ category: 'log', level, message, ...(data === undefined ? {} : { data: { ...data } }) });
+      // Before the client exists the SDK keeps no breadcrumbs either.
+      sdk?.addBreadcrumb({ category: 'log', level, message, ...(data === undefined ? {} : { data: { ...data } }) });
     },
 
-    setUser(user) {
-      setUser(user);
+    setUser(next) {
+      if (sdk === null) user = next;
+      else sdk.setUser(next);
     },
 
     setContext(name, value) {
       // Contexts are maps: a plain value goes in as {value}.
-      if (value === null || value === undefined) setContext(name, null);
-      else if (typeof value === 'object' && !Array.isArray(value)) setContext(name, value as Record<string, unknown>);
-      else setContext(name, { value });
+      const context =
+        value === null || value === undefined
+          ? null
+          : typeof value === 'object' && !Array.isArray(value)
+            ? (value as Record<string, unknown>)
+            : { value };
+      if (sdk === null) contexts.set(name, context);
+      else sdk.setContext(name, context);
     },
 
-    flush(timeoutMs) {
-      return flush(timeoutMs);
+    async flush(timeoutMs) {
+      return sdk === null ? false : sdk.flush(timeoutMs);
     },
   };
 }

@@ -6,6 +6,8 @@ export interface ErrorReportOptions {
   readonly environment: string;
   /** The release name on every event; the SDK's own when absent. */
   readonly release?: string;
+  /** The SDK loads once this has resolved (start-up: after the first screen); at once when absent. */
+  readonly loadAfter?: Promise<void>;
 }
 
 /** The Sentry-protocol error-report client. */
@@ -13,7 +15,8 @@ export interface ErrorReportService {
   /**
    * Initialises the client and installs its global handlers: every uncaught error or
    * unhandled rejection is captured as a "fatal" event, and console lines (not debug ones)
-   * become breadcrumbs. Resolves once the client exists and the reports kept until then are sent.
+   * become breadcrumbs. Uncaught errors are kept as fatal reports from the call on, before the
+   * client exists. Resolves once the client exists and the reports kept until then are sent.
    */
   init(options: ErrorReportOptions): Promise<void>;
   /**
