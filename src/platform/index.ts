@@ -13,6 +13,7 @@ import type { LauncherService } from './launcher/types';
 import type { LocationService } from './location/types';
 import type { MessagingService } from './messaging/types';
 import type { NetworkService } from './network/types';
+import type { PaymentPageService } from './payment_page/types';
 import type { OrientationService } from './orientation/types';
 import type { PreferencesService } from './preferences/types';
 import type { RemoteConfigService } from './remote_config/types';
@@ -43,6 +44,7 @@ export interface Platform {
   readonly websocket: WebSocketService;
   readonly appState: AppStateService;
   readonly launcher: LauncherService;
+  readonly paymentPage: PaymentPageService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

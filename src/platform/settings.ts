@@ -28,6 +28,10 @@ export interface BuildSettings {
   readonly iosStoreUrl: string;
   /** The product's web site, which the update prompt opens outside iOS. */
   readonly productSiteUrl: string;
+  /** Origins besides the app's own that the payment provider's flow returns to. */
+  readonly paymentReturnOrigins: readonly string[];
+  /** The support mail address of the purchase failure dialog. */
+  readonly supportEmail: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -53,6 +57,11 @@ export function readSettings(env: Env): BuildSettings {
     androidStoreUrl: text(env, 'VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lumora'),
     iosStoreUrl: text(env, 'VITE_IOS_STORE_URL', 'https://apps.apple.com/in/app/lumora/id0000000000'),
     productSiteUrl: text(env, 'VITE_PRODUCT_SITE_URL', 'https://lumora.example/'),
+    paymentReturnOrigins: text(env, 'VITE_PAYMENT_RETURN_ORIGINS', '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lumora.example'),
   };
 }
 
@@ -71,4 +80,6 @@ export const settings: BuildSettings = readSettings({
   VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
   VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
   VITE_PRODUCT_SITE_URL: import.meta.env.VITE_PRODUCT_SITE_URL,
+  VITE_PAYMENT_RETURN_ORIGINS: import.meta.env.VITE_PAYMENT_RETURN_ORIGINS,
+  VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
 });

@@ -76,10 +76,15 @@ export class _Location {
     return Result.error(serviceRefused);
   }
 
-  /** A fresh process: no fix, no flag (tests). */
-  resetForTests(service: LocationService | null = null): void {
+  /** Forgets the fix and the permission flag (sign-out). */
+  forget(): void {
     this._locationData = null;
     this._permissionGranted = null;
+  }
+
+  /** A fresh process: no fix, no flag (tests). */
+  resetForTests(service: LocationService | null = null): void {
+    this.forget();
     this._service = service;
   }
 }
