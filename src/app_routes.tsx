@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AnalyticsRouteObserver, NamedRoutes } from './navigation';
 import type { AuthUser } from './platform/auth/types';
+import { BuyTicketsControlPage } from './view/buy_tickets/buy_tickets_control';
 import { Logout } from './view/logout/logout';
 import {
   AboutUs,
@@ -54,8 +55,7 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       placeholder('/current-leader-board-page', 'Leaderboard', {
         winningAmount: 0.0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false,
       }),
-    'buy-tickets-page': () =>
-      placeholder('buy-tickets-page', 'Buy Tickets', { popFirst: false, refreshHome: nothing, home: null, observer }),
+    'buy-tickets-page': () => <BuyTicketsControlPage observer={observer} />,
     'purchased-tickets-page': () =>
       placeholder('purchased-tickets-page', 'My Tickets', {
         refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,

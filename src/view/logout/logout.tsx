@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { pageRoute, useNavigator, useRouteArguments, type AnalyticsRouteObserver } from '../../navigation';
+import { resetSignedInValues } from '../../util/signed_in_values';
 import { ObserverArgument } from '../../widget/observer_argument';
 import { ScreenBackground } from '../../widget/screen_background';
 import '../../widget/kit.css';
@@ -11,6 +12,8 @@ import '../../widget/kit.css';
 export function Logout({ loginPage }: { loginPage: (observer: AnalyticsRouteObserver | null) => ReactNode }) {
   const navigator = useNavigator();
   const argument = useRouteArguments();
+  // Signed out: the next player is checked for eligibility afresh.
+  useEffect(() => resetSignedInValues(), []);
   const login = () => {
     const observer = argument instanceof ObserverArgument ? argument.observer : null;
     void navigator.pushReplacement(pageRoute('/login-page', () => loginPage(observer)));
