@@ -135,6 +135,10 @@ export const worldControl: RouteModule = {
 
     app.post('/__control/games', (request) => {
       const g = parseWith(MakeGame, request.body ?? {});
+      // The tickets answer carries one sales window for all public games: a game's own window becomes that one.
+      if (g.timeWindowSeconds !== undefined && g.timeWindowSeconds !== world.config.publicTimeWindowSeconds) {
+        world.changeSettings({ publicTimeWindowSeconds: g.timeWindowSeconds });
+      }
       const game = world.addPublicGame({
         startMs: world.now() + (g.startsInSeconds ?? 0) * 1000,
         ticketPrices: g.ticketPrices,
