@@ -6,7 +6,7 @@ import { resetSignedInValues } from './signed_in_values';
 
 const HERE = { latitude: 28.6, longitude: 77.2 };
 
-function services(verdicts: Result<PurchaseEligibilityResponse, { error?: string }>[], location = Result.value(HERE)) {
+function services(verdicts: Result<PurchaseEligibilityResponse, { error?: string }>[], location: Result<typeof HERE, { error?: string }> = Result.value(HERE)) {
   return {
     getLocation: vi.fn(async () => location),
     getPurchaseEligibility: vi.fn(async () => verdicts.shift()!),

@@ -25,6 +25,12 @@ describe('the world\'s control routes', () => {
     expect(late.status).not.toBe(400);
   });
 
+  it('answer the books and a player\'s pots', async () => {
+    await post('credit', { uid: player.uid, amount: '12.5' });
+    const res = await fetch(`${standin.apiUrl}/__control/ledger?uid=${player.uid}`);
+    expect(await res.json()).toEqual({ problems: [], balance: '12.50', referral_reward: '0.00' });
+  });
+
   it('credit either pot', async () => {
     await post('credit', { uid: player.uid, amount: '10.5' });
     const res = await post('credit', { uid: player.uid, amount: '2', pot: 'referral_reward' });

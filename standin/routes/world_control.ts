@@ -133,6 +133,15 @@ export const worldControl: RouteModule = {
   register(app, ctx) {
     const { world } = ctx.state;
 
+    // The books for tests: problems (empty when no money was made or lost) and one player's pots.
+    app.get<{ Querystring: { uid?: string } }>('/__control/ledger', (request) => {
+      const uid = request.query.uid ?? '';
+      return {
+        problems: world.ledger.problems(),
+        ...(uid === '' ? {} : { balance: rupeesText(world.balanceOf(uid)), referral_reward: rupeesText(world.rewardOf(uid)) }),
+      };
+    });
+
     app.post('/__control/games', (request) => {
       const g = parseWith(MakeGame, request.body ?? {});
       // The tickets answer carries one sales window for all public games: a game's own window becomes that one.

@@ -25,7 +25,7 @@ function record(games: { id: number; inMin: number; prices?: number[]; tickets?:
 
 function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over: Partial<BuyTicketContainerServices> = {}) {
   const timers = new FakeTimers(NOW);
-  const services = {
+  const base = {
     timers,
     buyTicketsDio: vi.fn(async () => new BuyTicketsResponseData('', 'ok', false, true)),
     checkTransactionStatusDio: vi.fn(async () => true as boolean | null),
@@ -41,8 +41,8 @@ function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over
     appEvents: { logEvent: vi.fn(async () => {}) },
     attribution: () => null,
     dateLabel: (t: Date) => t.toISOString().slice(0, 10),
-    ...over,
   };
+  const services = { ...base, ...over } as typeof base;
   const state = new BuyTicketContainerState(data, null, '', services);
   state.start();
   return { state, services, timers };
