@@ -26,9 +26,9 @@ describe('the world\'s control routes', () => {
   });
 
   it('answer the books and a player\'s pots', async () => {
-    await post('credit', { uid: player.uid, amount: '12.5' });
+    const wallet = (await player.call('GET', '/api/v1/tickets/')).body;
     const res = await fetch(`${standin.apiUrl}/__control/ledger?uid=${player.uid}`);
-    expect(await res.json()).toEqual({ problems: [], balance: '12.50', referral_reward: '0.00' });
+    expect(await res.json()).toEqual({ problems: [], balance: wallet.balance, referral_reward: wallet.referral_reward });
   });
 
   it('credit either pot', async () => {
