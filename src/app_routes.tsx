@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AnalyticsRouteObserver, NamedRoutes } from './navigation';
 import type { AuthUser } from './platform/auth/types';
-import { BuyTicketsControlPage } from './view/buy_tickets/buy_tickets_control';
 import { Logout } from './view/logout/logout';
 import {
   AboutUs,
@@ -31,6 +30,7 @@ const nothing = (): void => {};
 /** The sign-in page given an observer, for the table and for the logged-out page's "Login". */
 const loginPage = (_observer: AnalyticsRouteObserver | null): ReactNode => <SignInProbe />;
 const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
+const BuyTicketsControlPage = lazy(() => import('./view/buy_tickets/buy_tickets_control'));
 
 /** The 26 named routes, in order; each builder makes a new screen each time its name opens. */
 export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues): NamedRoutes {
@@ -55,7 +55,11 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       placeholder('/current-leader-board-page', 'Leaderboard', {
         winningAmount: 0.0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false,
       }),
-    'buy-tickets-page': () => <BuyTicketsControlPage observer={observer} />,
+    'buy-tickets-page': () => (
+      <Suspense fallback={<div className="kit-screen" data-route="buy-tickets-page" />}>
+        <BuyTicketsControlPage observer={observer} />
+      </Suspense>
+    ),
     'purchased-tickets-page': () =>
       placeholder('purchased-tickets-page', 'My Tickets', {
         refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,

@@ -1,4 +1,5 @@
-import { PurchaseEligibilityResponse } from '../objects/purchase_eligibility_response';
+// Types only: the record's module brings zod, and the logged-out page on the first screen resets this state.
+import type { PurchaseEligibilityResponse } from '../objects/purchase_eligibility_response';
 import { Result, type ErrorResponse } from '../objects/result';
 
 /** A device position in degrees. */
@@ -34,7 +35,8 @@ export class _PurchaseEligibility {
     if (this.cachedVerdict !== null) return Result.value(this.cachedVerdict);
     const generation = this.generation;
     if (!this.requireLocationCheck) {
-      this.cachedVerdict = new PurchaseEligibilityResponse(true, '');
+      const eligible: PurchaseEligibilityResponse = { eligible: true, message: '' };
+      this.cachedVerdict = eligible;
       return Result.value(this.cachedVerdict);
     }
     const position = await services.getLocation();

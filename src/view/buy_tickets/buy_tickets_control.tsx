@@ -32,7 +32,7 @@ export function BuyTickets({ home, refreshHome, observer, popFirst }: { home: Ho
 }
 
 /** The named route "buy-tickets-page": the control alone, without a home record. */
-export function BuyTicketsControlPage({ observer }: { observer: AnalyticsRouteObserver }) {
+export default function BuyTicketsControlPage({ observer }: { observer: AnalyticsRouteObserver }) {
   return (
     <div className="kit-screen" data-route="buy-tickets-page" style={{ display: 'grid', placeItems: 'center' }}>
       <ScreenBackground image="images/home_background.png" />
