@@ -3,7 +3,7 @@ import type { BuyTicketsResponseData } from '../../objects/buy_tickets_response_
 import type { Home } from '../../objects/home';
 import type { ScheduledGame, TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchaseTicketRequest } from '../../objects/types';
-import { getDateLabel } from '../../util/conversion';
+import { getDateLabel } from '../../util/date_label';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
 import { buyTicketEvents, FBEventType, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from './purchase_analytics';

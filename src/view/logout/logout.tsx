@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
+import { reportFatal } from '../../error_reporting';
 import { pageRoute, useNavigator, useRouteArguments, type AnalyticsRouteObserver } from '../../navigation';
-import { resetSignedInValues } from '../../util/signed_in_values';
 import { ObserverArgument } from '../../widget/observer_argument';
 import { ScreenBackground } from '../../widget/screen_background';
 import '../../widget/kit.css';
@@ -12,8 +12,10 @@ import '../../widget/kit.css';
 export function Logout({ loginPage }: { loginPage: (observer: AnalyticsRouteObserver | null) => ReactNode }) {
   const navigator = useNavigator();
   const argument = useRouteArguments();
-  // Signed out: the next player is checked for eligibility afresh.
-  useEffect(() => resetSignedInValues(), []);
+  // Signed out: the next player is checked for eligibility afresh (loaded on demand: the first screen stays small).
+  useEffect(() => {
+    import('../../util/signed_in_values').then((m) => m.resetSignedInValues()).catch(reportFatal);
+  }, []);
   const login = () => {
     const observer = argument instanceof ObserverArgument ? argument.observer : null;
     void navigator.pushReplacement(pageRoute('/login-page', () => loginPage(observer)));
