@@ -47,7 +47,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['prize-info-page', { hideNote: false, observer }],
   ['/historical-leader-board-page', { observer, game: null }],
   ['/current-leader-board-page', { winningAmount: 0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false }],
-  ['buy-tickets-page', { popFirst: false, refreshHome: nothing, home: null, observer }],
+  ['buy-tickets-page', 'own screen'],
   ['purchased-tickets-page', { refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer }],
   ['/tutorial-page', 'own screen'],
   ['/home-page', 'own screen'],

@@ -42,6 +42,7 @@ export interface RouteValues {
 const nothing = (): void => {};
 
 const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
+const BuyTicketsControlPage = lazy(() => import('./view/buy_tickets/buy_tickets_control'));
 
 /** The dashboard, loaded on demand; its background stands while its code arrives. */
 function dashboardScreen(user: AuthUser | null, observer: AnalyticsRouteObserver): ReactNode {
@@ -113,8 +114,11 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       placeholder('/current-leader-board-page', 'Leaderboard', {
         winningAmount: 0.0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false,
       }),
-    'buy-tickets-page': () =>
-      placeholder('buy-tickets-page', 'Buy Tickets', { popFirst: false, refreshHome: nothing, home: null, observer }),
+    'buy-tickets-page': () => (
+      <Suspense fallback={<div className="kit-screen" data-route="buy-tickets-page" />}>
+        <BuyTicketsControlPage observer={observer} />
+      </Suspense>
+    ),
     'purchased-tickets-page': () =>
       placeholder('purchased-tickets-page', 'My Tickets', {
         refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,

@@ -14,6 +14,7 @@ import type { LauncherService } from './launcher/types';
 import type { LocationService } from './location/types';
 import type { MessagingService } from './messaging/types';
 import type { NetworkService } from './network/types';
+import type { PaymentPageService } from './payment_page/types';
 import type { OrientationService } from './orientation/types';
 import type { PreferencesService } from './preferences/types';
 import type { RemoteConfigService } from './remote_config/types';
@@ -45,6 +46,7 @@ export interface Platform {
   readonly imagePicker: ImagePickerService;
   readonly websocket: WebSocketService;
   readonly appState: AppStateService;
+  readonly paymentPage: PaymentPageService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

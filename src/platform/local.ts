@@ -3,6 +3,7 @@
 // database, both pointed at this machine.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
+import { webPaymentPage } from './payment_page/web';
 import { webAppState } from './app_state/web';
 import { localLauncher } from './launcher/local';
 import { localAnalytics } from './analytics/local';
@@ -55,5 +56,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     imagePicker: webImagePicker,
     websocket: webWebSocket(),
     appState: webAppState(),
+    paymentPage: webPaymentPage(),
   };
 }

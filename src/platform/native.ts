@@ -1,6 +1,7 @@
 // The adapters of the Android and iOS app: Capacitor plugins throughout.
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '.';
+import { capacitorPaymentPage } from './payment_page/capacitor';
 import { capacitorAppState } from './app_state/capacitor';
 import { capacitorLauncher } from './launcher/capacitor';
 import { capacitorAnalytics } from './analytics/capacitor';
@@ -50,5 +51,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     // The web view's own WebSocket: no plugin of ours sends handshake headers.
     websocket: webWebSocket(),
     appState: capacitorAppState(),
+    paymentPage: capacitorPaymentPage(),
   };
 }

@@ -34,6 +34,8 @@ export interface BuildSettings {
   readonly companyName: string;
   /** The how-to-play video behind the FAQ page's "Demo Video". */
   readonly howToPlayVideoUrl: string;
+  /** Origins besides the app's own that the payment provider's flow returns to. */
+  readonly paymentReturnOrigins: readonly string[];
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -62,6 +64,10 @@ export function readSettings(env: Env): BuildSettings {
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lumora.example'),
     companyName: text(env, 'VITE_COMPANY_NAME', 'Lumora Games Private Limited'),
     howToPlayVideoUrl: text(env, 'VITE_HOW_TO_PLAY_VIDEO_URL', 'https://www.youtube.com/watch?v=lumora-how-to-play'),
+    paymentReturnOrigins: text(env, 'VITE_PAYMENT_RETURN_ORIGINS', '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   };
 }
 
@@ -83,4 +89,5 @@ export const settings: BuildSettings = readSettings({
   VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
   VITE_COMPANY_NAME: import.meta.env.VITE_COMPANY_NAME,
   VITE_HOW_TO_PLAY_VIDEO_URL: import.meta.env.VITE_HOW_TO_PLAY_VIDEO_URL,
+  VITE_PAYMENT_RETURN_ORIGINS: import.meta.env.VITE_PAYMENT_RETURN_ORIGINS,
 });

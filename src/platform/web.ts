@@ -1,6 +1,7 @@
 // The adapters of a browser build with a real Firebase web configuration.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
+import { webPaymentPage } from './payment_page/web';
 import { webAppState } from './app_state/web';
 import { webLauncher } from './launcher/web';
 import { firebaseAnalytics } from './analytics/firebase';
@@ -48,5 +49,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     imagePicker: webImagePicker,
     websocket: webWebSocket(),
     appState: webAppState(),
+    paymentPage: webPaymentPage(),
   };
 }

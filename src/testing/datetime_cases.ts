@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDateLabel, ignoreSubMicro, parseServerTime, ServerTimeFormatError } from '../util/conversion';
+import { ignoreSubMicro, parseServerTime, ServerTimeFormatError } from '../util/conversion';
+import { getDateLabel } from '../util/date_label';
 import { calculateServerTime, resetServerClockForTests, updateLag } from '../util/datetime';
 
 /** The clock and date-text cases; each zone's test file runs them after setting TZ. */

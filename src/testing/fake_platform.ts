@@ -12,7 +12,7 @@ const notInTest = (service: string) =>
 /** A platform whose services are the given ones; any other service fails loudly when used. */
 export function fakePlatform(services: Partial<Platform>): Platform {
   const names: (keyof Platform)[] = [
-    'auth', 'http', 'database', 'analytics', 'crashlytics', 'attribution', 'appEvents', 'errorReports', 'device', 'preferences', 'network', 'remoteConfig', 'orientation', 'messaging', 'sqlite', 'location', 'share', 'websocket', 'appState', 'launcher', 'imagePicker',
+    'auth', 'http', 'database', 'analytics', 'crashlytics', 'attribution', 'appEvents', 'errorReports', 'device', 'preferences', 'network', 'remoteConfig', 'orientation', 'messaging', 'sqlite', 'location', 'share', 'websocket', 'appState', 'launcher', 'imagePicker', 'paymentPage',
   ];
   const all = Object.fromEntries(names.map((n) => [n, services[n] ?? notInTest(n)]));
   return all as unknown as Platform;

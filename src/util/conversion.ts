@@ -1,5 +1,3 @@
-import { addDays, format, isSameDay, subDays } from 'date-fns';
-
 /**
  * Cuts the fraction of a second off a server time text. The server writes "Z" or "+hh:mm";
  * a fraction before a negative offset takes the offset with it.
@@ -57,13 +55,4 @@ export function parseServerTime(text: string): Date {
   const fixed = new Date(utc);
   fixed.setUTCFullYear(year!, month! - 1, day!);
   return new Date(fixed.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-}
-
-/** "Today", "Yesterday", "Tomorrow" or the date as "dd MMM yy" (05 Mar 24), by the device's calendar. */
-export function getDateLabel(time: Date): string {
-  const today = new Date();
-  if (isSameDay(time, today)) return 'Today';
-  if (isSameDay(time, subDays(today, 1))) return 'Yesterday';
-  if (isSameDay(time, addDays(today, 1))) return 'Tomorrow';
-  return format(time, 'dd MMM yy');
 }

@@ -76,16 +76,15 @@ export class _Location {
     return Result.error(serviceRefused);
   }
 
-  /** Forgets the fix and the prompt's answer, so the next player is asked again. */
-  forgetFix(): void {
+  /** Forgets the fix and the permission flag (sign-out). */
+  forget(): void {
     this._locationData = null;
     this._permissionGranted = null;
   }
 
   /** A fresh process: no fix, no flag (tests). */
   resetForTests(service: LocationService | null = null): void {
-    this._locationData = null;
-    this._permissionGranted = null;
+    this.forget();
     this._service = service;
   }
 }

@@ -11,10 +11,10 @@ export function onSignOut(forget: () => void): () => void {
 
 /**
  * Drops every process-wide value of the signed-in player (the eligibility verdict, the location fix and
- * whatever registered with `onSignOut`), so the next player on the device starts clean.
+ * whatever registered with `onSignOut`), so the next player on the device is checked again and starts clean.
  */
 export function forgetSignedInPlayer(): void {
-  purchaseEligibility.forgetPlayer();
-  location.forgetFix();
+  purchaseEligibility.reset();
+  location.forget();
   for (const forget of [...forgetters]) forget();
 }

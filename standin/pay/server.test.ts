@@ -57,7 +57,7 @@ describe('an order settles once', () => {
     const order = await rechargeOrder();
     const res = await press(order, button);
     expect(res.status).toBe(303);
-    expect(res.headers.get('location')).toBe(`${TEST_ORIGIN}/payment/${outcome}/${order}`);
+    expect(res.headers.get('location')).toBe(`${TEST_ORIGIN}/payment/${outcome}/?order_id=${order}`);
     expect(await balance()).toBe(after);
     expect((await status(order)).body).toEqual({ status: settled });
   });
@@ -99,10 +99,10 @@ describe('an order settles once', () => {
     await credit(standin, player.uid, '5', 'referral_reward');
     const buy = () => player.call('POST', '/api/v1/buy/', { tickets: [{ game_id: game, price: 25 }], use_credits: true });
     const paid = (await buy()).body.order_id as string;
-    expect((await press(paid, 'pay')).headers.get('location')).toBe(`${TEST_ORIGIN}/payment/success/${paid}`);
+    expect((await press(paid, 'pay')).headers.get('location')).toBe(`${TEST_ORIGIN}/payment/success/?order_id=${paid}`);
     const late = (await buy()).body.order_id as string;
     await setClock(standin, T0 + (600 - 119) * 1000);
-    expect((await press(late, 'pay')).headers.get('location')).toBe(`${TEST_ORIGIN}/payment/failure/${late}`);
+    expect((await press(late, 'pay')).headers.get('location')).toBe(`${TEST_ORIGIN}/payment/failure/?order_id=${late}`);
     expect((await status(late)).body).toEqual({ status: false });
     // The reward went into the first order; the late order's ₹25 came back as balance.
     const home = (await player.call('GET', '/api/v1/home/')).body;

@@ -1,6 +1,6 @@
 // The payment provider of the stand-in, on a port of its own: "/pay/<order>" offers "Pay" and
 // "Fail"; either settles the order once and sends the browser back to the app's origin under
-// "/payment/success/<order>" or "/payment/failure/<order>".
+// "/payment/success/?order_id=<order>" or "/payment/failure/?order_id=<order>".
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { WorldError } from '../world/errors';
 import type { Order } from '../world/orders';
@@ -21,10 +21,16 @@ function securityHeaders(reply: FastifyReply, appOrigins: readonly string[]): Fa
     .header('cache-control', 'no-store');
 }
 
-/** The app's address that ends the payment page; the pay server's own when no app origin is known. */
-function returnUrl(world: World, order: Order): string {
+/** The app's address that ends the payment page, the order in its query. */
+function returnUrl(order: Order): string {
   const outcome = order.status === 'fulfilled' ? 'success' : 'failure';
-  return `${order.returnOrigin ?? world.addresses.pay}/payment/${outcome}/${encodeURIComponent(order.id)}`;
+  return `${order.returnOrigin}/payment/${outcome}/?order_id=${encodeURIComponent(order.id)}`;
+}
+
+/** An order started without a known app origin has nowhere to return to: it is not settled here. */
+function returning(world: World, id: string): void {
+  const order = world.orders.get(id);
+  if (order && order.returnOrigin === null) throw new WorldError(409, 'This payment has no app to return to.');
 }
 
 export function buildPayServer(world: World, appOrigins: readonly string[]): FastifyInstance {
@@ -48,8 +54,10 @@ export function buildPayServer(world: World, appOrigins: readonly string[]): Fas
 
   app.post('/pay/:order/pay', (request, reply) => {
     try {
-      const order = payOrder(world, (request.params as { order: string }).order);
-      void reply.redirect(returnUrl(world, order), 303);
+      const id = (request.params as { order: string }).order;
+      returning(world, id);
+      const order = payOrder(world, id);
+      void reply.redirect(returnUrl(order), 303);
     } catch (error) {
       refuse(reply, error);
     }
@@ -57,20 +65,13 @@ export function buildPayServer(world: World, appOrigins: readonly string[]): Fas
 
   app.post('/pay/:order/fail', (request, reply) => {
     try {
-      const order = failOrder(world, (request.params as { order: string }).order, 'The payment was declined.');
-      void reply.redirect(returnUrl(world, order), 303);
+      const id = (request.params as { order: string }).order;
+      returning(world, id);
+      const order = failOrder(world, id, 'The payment was declined.');
+      void reply.redirect(returnUrl(order), 303);
     } catch (error) {
       refuse(reply, error);
     }
-  });
-
-  // Where the provider returns when the app's origin is not known.
-  app.get('/payment/:outcome/:order', (request, reply) => {
-    const { outcome } = request.params as { outcome: string };
-    if (outcome !== 'success' && outcome !== 'failure') return refuse(reply, new WorldError(404, 'Not found.'));
-    void securityHeaders(reply, appOrigins).send(
-      messagePage(outcome === 'success' ? 'Payment complete' : 'Payment failed', 'You can go back to the app now.'),
-    );
   });
 
   app.setNotFoundHandler((_request, reply) => {

@@ -16,6 +16,21 @@ describe('the world\'s control routes', () => {
     expect(list).toEqual([expect.objectContaining({ id: game.id, start_time: game.start_time, ticket_prices: [5], tag: 'Test' })]);
   });
 
+  it('make a game with its own sales window, which the tickets answer then gives for every public game', async () => {
+    const first = (await (await post('games', { startsInSeconds: 3600 })).json()) as { id: number };
+    await post('games', { startsInSeconds: 600, timeWindowSeconds: 120 });
+    expect((await player.call('GET', '/api/v1/tickets/')).body.time_window).toBe(120);
+    // The earlier game sells until the same window.
+    const late = await player.call('POST', '/api/v1/buy/', { tickets: [{ game_id: first.id, price: 10 }], use_credits: true });
+    expect(late.status).not.toBe(400);
+  });
+
+  it('answer the books and a player\'s pots', async () => {
+    const wallet = (await player.call('GET', '/api/v1/tickets/')).body;
+    const res = await fetch(`${standin.apiUrl}/__control/ledger?uid=${player.uid}`);
+    expect(await res.json()).toEqual({ problems: [], balance: wallet.balance, referral_reward: wallet.referral_reward });
+  });
+
   it('credit either pot', async () => {
     await post('credit', { uid: player.uid, amount: '10.5' });
     const res = await post('credit', { uid: player.uid, amount: '2', pot: 'referral_reward' });

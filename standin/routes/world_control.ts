@@ -133,8 +133,30 @@ export const worldControl: RouteModule = {
   register(app, ctx) {
     const { world } = ctx.state;
 
+    /** The uid of a player named by uid (known or not) or by a phone number the world knows. */
+    const uidOf = (p: { uid?: string; phone?: string }): string => {
+      if (p.uid !== undefined) return p.uid;
+      const user = world.users.withPhone(p.phone ?? '');
+      if (user === undefined) throw new HttpError(404, 'no player has signed in with this phone number');
+      return user.uid;
+    };
+
+    // The books for tests: problems (empty when no money was made or lost) and one player's pots.
+    app.get<{ Querystring: { uid?: string; phone?: string } }>('/__control/ledger', (request) => {
+      const { phone } = request.query;
+      const uid = phone === undefined ? (request.query.uid ?? '') : uidOf({ phone });
+      return {
+        problems: world.ledger.problems(),
+        ...(uid === '' ? {} : { balance: rupeesText(world.balanceOf(uid)), referral_reward: rupeesText(world.rewardOf(uid)) }),
+      };
+    });
+
     app.post('/__control/games', (request) => {
       const g = parseWith(MakeGame, request.body ?? {});
+      // The tickets answer carries one sales window for all public games: a game's own window becomes that one.
+      if (g.timeWindowSeconds !== undefined && g.timeWindowSeconds !== world.config.publicTimeWindowSeconds) {
+        world.changeSettings({ publicTimeWindowSeconds: g.timeWindowSeconds });
+      }
       const game = world.addPublicGame({
         startMs: world.now() + (g.startsInSeconds ?? 0) * 1000,
         ticketPrices: g.ticketPrices,
@@ -143,14 +165,6 @@ export const worldControl: RouteModule = {
       });
       return { id: game.id, start_time: istText(game.startMs), ticket_prices: game.ticketPrices };
     });
-
-    /** The uid of a player named by uid (known or not) or by a phone number the world knows. */
-    const uidOf = (p: { uid?: string; phone?: string }): string => {
-      if (p.uid !== undefined) return p.uid;
-      const user = world.users.withPhone(p.phone ?? '');
-      if (user === undefined) throw new HttpError(404, 'no player has signed in with this phone number');
-      return user.uid;
-    };
 
     // A uid the stand-in has not seen yet makes the player (the phone fills in at sign-in).
     app.post('/__control/credit', (request) => {

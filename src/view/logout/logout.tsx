@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { reportFatal } from '../../error_reporting';
 import { pageRoute, useNavigator, useRouteArguments, type AnalyticsRouteObserver } from '../../navigation';
 import { ObserverArgument } from '../../widget/observer_argument';
 import { ScreenBackground } from '../../widget/screen_background';
@@ -11,6 +12,10 @@ import '../../widget/kit.css';
 export function Logout({ loginPage }: { loginPage: (observer: AnalyticsRouteObserver | null) => ReactNode }) {
   const navigator = useNavigator();
   const argument = useRouteArguments();
+  // Signed out: the next player is checked for eligibility afresh (loaded on demand: the first screen stays small).
+  useEffect(() => {
+    import('../../util/signed_in_player').then((m) => m.forgetSignedInPlayer()).catch(reportFatal);
+  }, []);
   const login = () => {
     const observer = argument instanceof ObserverArgument ? argument.observer : null;
     void navigator.pushReplacement(pageRoute('/login-page', () => loginPage(observer)));

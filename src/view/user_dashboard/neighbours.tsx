@@ -37,9 +37,7 @@ export function prizeInfoRoute(observer: AnalyticsRouteObserver): Route {
 }
 
 /** What the Buy Tickets button opens once the eligibility check lets the player buy. */
-export function buyTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {
-  return pageRoute('/buy-tickets-page', () => placeholder('/buy-tickets-page', 'Buy Ticket', { home, refreshHome, observer, message: '' }));
-}
+export { buyTicketsRoute } from '../buy_tickets/routes';
 
 export function privateTableHomeRoute(home: Home | null, refresh: Refresh, observer: AnalyticsRouteObserver, uid: string | null): Route {
   return pageRoute('private-game-home-page', () => placeholder('private-game-home-page', 'Party Mode', { home, refresh, observer, uid }));

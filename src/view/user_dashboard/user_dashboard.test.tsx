@@ -79,7 +79,6 @@ describe('the dashboard screen', () => {
   it.each([
     ['Tickets', 'purchased-tickets-page', ['refreshHome', 'home', 'refreshHomeOnLoad', 'observer'], null],
     ['Prizes', 'prize-info-page', ['hideNote', 'observer'], null],
-    ['Buy Tickets', '/buy-tickets-page', ['home', 'refreshHome', 'observer', 'message'], null],
     ['Party Mode', 'private-game-home-page', ['home', 'refresh', 'observer', 'uid'], 'party_mode_button_clicked'],
     [/Wallet/, '/refer-and-earn-page', ['home', 'refresh', 'observer'], 'wallet_button_clicked'],
     ['Leaderboard', '/historical-leader-board-page', ['observer', 'game'], null],

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { getHome, getServerTime, sendDeviceDetailsDio, sendSessionDetailsDio } from '../../api/api';
 import { allInfo } from '../../device_session_info/all_info';
 import { getDeviceSessionInfo } from '../../device_session_info/device_session_info';
@@ -25,7 +25,6 @@ import { InviteFriendsButton } from '../refer_and_earn/invite_friends_button';
 import { ProfilePhoto } from '../../widget/profile_photo/profile_photo';
 import { JoinGameOrGameTimeButton, ThreeDots } from './join_game_or_game_time_button';
 import {
-  buyTicketsRoute,
   historicalLeaderBoardRoute,
   prizeInfoRoute,
   privateTableHomeRoute,
@@ -33,6 +32,7 @@ import {
   signUpRoute,
   walletRoute,
 } from './neighbours';
+import { buyTicketsPress, checkPurchaseEligibility, pressBuyTickets } from '../buy_tickets/routes';
 import { errorToast } from './toast';
 import { useScreenState } from './use_screen_state';
 import { UserDashboardState, type DashboardServices, type DashboardSnapshot } from './user_dashboard_state';
@@ -83,8 +83,7 @@ export function dashboardServices(navigator: NavigatorState, user: AuthUser | nu
       sendSession: sendSessionDetailsDio,
     },
     onTokenRefresh: (listener) => p.messaging.onTokenRefresh(listener),
-    // The purchase-eligibility check comes with the ticket-buying screens.
-    checkEligibility: () => {},
+    checkEligibility: () => void checkPurchaseEligibility().catch(reportScreenError),
     openSignUp: () => replaceDashboard(navigator, dashboardRoute, signUpRoute(user, observer)),
     showVersionDialog: () =>
       void navigator.showDialog(
@@ -202,6 +201,14 @@ interface CardProps {
 
 /** The player's card: photo, name, the ways to tickets, prizes, buying, party mode and the wallet. */
 export function ContainerWithCircle({ refresh, home, observer, uid, loading }: CardProps) {
+  // The eligibility answer may come after the card has gone.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const navigator = useNavigator();
   const photo = SizeConfig.hSize[130];
   const text = SizeConfig.hSize[26];
@@ -232,7 +239,11 @@ export function ContainerWithCircle({ refresh, home, observer, uid, loading }: C
             type="button"
             className="dash-button"
             style={{ background: '#FF5722', color: white, fontSize: text }}
-            onClick={() => void navigator.push(buyTicketsRoute(home, refresh, observer))}
+            onClick={() =>
+              void pressBuyTickets(
+                buyTicketsPress(navigator, { home, refreshHome: refresh, observer, popFirst: false }, errorToast, () => alive.current, reportScreenError),
+              )
+            }
           >
             Buy Tickets
           </button>

@@ -1,0 +1,183 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BuyTicketsResponseData } from '../../objects/buy_tickets_response_data';
+import { TicketsResponseData } from '../../objects/tickets_response_data';
+import { FakeTimers } from '../../util/timers';
+import { BOUGHT, BuyTicketContainerState, SELECT_SOME, type BuyTicketContainerServices } from './buy_ticket_container_state';
+
+const NOW = Date.UTC(2024, 2, 5, 10, 0, 0);
+const MIN = 60_000;
+
+function record(games: { id: number; inMin: number; prices?: number[]; tickets?: number }[], extra: Record<string, unknown> = {}) {
+  return TicketsResponseData.fromJson({
+    balance: '50.00',
+    referral_reward: '20.00',
+    current_time: new Date(NOW).toISOString(),
+    time_window: 300,
+    scheduled_games: games.map((g) => ({
+      id: g.id,
+      start_time: new Date(NOW + g.inMin * MIN).toISOString(),
+      ticket_prices: g.prices ?? [10, 20],
+      tickets: Array.from({ length: g.tickets ?? 0 }, (_, i) => ({ id: i + 1, game_id: g.id, price: 10, numbers: [], shuffled: false })),
+    })),
+    ...extra,
+  });
+}
+
+function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over: Partial<BuyTicketContainerServices> = {}) {
+  const timers = new FakeTimers(NOW);
+  const base = {
+    timers,
+    buyTicketsDio: vi.fn(async () => new BuyTicketsResponseData('', 'ok', false, true)),
+    checkTransactionStatusDio: vi.fn(async () => true as boolean | null),
+    openPayment: vi.fn(async () => true as boolean | null),
+    showErrorToast: vi.fn(),
+    showLongToast: vi.fn(),
+    showSuccessToast: vi.fn(),
+    showFailureDialog: vi.fn(),
+    openPurchasedTickets: vi.fn(),
+    onError: vi.fn(),
+    logEvent: vi.fn(),
+    analytics: { logEvent: vi.fn(async () => {}) },
+    appEvents: { logEvent: vi.fn(async () => {}) },
+    attribution: () => null,
+    dateLabel: (t: Date) => t.toISOString().slice(0, 10),
+  };
+  const services = { ...base, ...over } as typeof base;
+  const state = new BuyTicketContainerState(data, null, '', services);
+  state.start();
+  return { state, services, timers };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the selection form', () => {
+  it('lists the games by day and starts with credits on when there are any', () => {
+    const { state } = make(record([{ id: 1, inMin: 60 }, { id: 2, inMin: 90 }, { id: 3, inMin: 36 * 60 }]));
+    const s = state.getSnapshot();
+    expect([...s.gamesByDay]).toEqual([['2024-03-05', [1, 2]], ['2024-03-06', [3]]]);
+    expect(s.useCredits).toBe(true);
+  });
+
+  it.each([
+    ['plus from 0', [[10, 1, true]], 1, 10],
+    ['plus twice', [[10, 1, true], [10, 2, true]], 2, 20],
+    ['two prices', [[10, 1, true], [20, 1, true]], 1, 30],
+    ['plus then minus', [[10, 1, true], [10, 0, false]], 0, 0],
+    ['a count above 2 is held at 2', [[10, 1, true], [10, 5, true]], 2, 20],
+  ] as const)('counts: %s', (_name, changes, count10, amount) => {
+    const { state } = make();
+    for (const [price, count, add] of changes) state.onChangeQuantity(1, price, count, add);
+    expect(state.getSnapshot().countsByGame.get(1)?.get(10)).toBe(count10);
+    expect(state.getSnapshot().amount).toBe(amount);
+  });
+
+  it('keeps counts of one game when another card opens; a second press closes the card and keeps the day', () => {
+    const { state } = make();
+    state.pressGame(1);
+    state.onChangeQuantity(1, 10, 1, true);
+    state.pressGame(2);
+    expect(state.selected()).toBe(2);
+    expect(state.getSnapshot().countsByGame.get(1)?.get(10)).toBe(1);
+    state.pressGame(2);
+    expect(state.selected()).toBeNull();
+    expect([...state.getSnapshot().selectedDay.values()]).toEqual([true]);
+  });
+
+  it('without credits the row does not switch them on', () => {
+    const { state } = make(record([{ id: 1, inMin: 60 }], { balance: '0', referral_reward: '0' }));
+    state.onToggleBalance();
+    expect(state.getSnapshot().useCredits).toBe(false);
+  });
+});
+
+describe('the purchase', () => {
+  it('asks for tickets when none is chosen and sends nothing', () => {
+    const { state, services } = make();
+    state.onConfirm();
+    expect(services.showErrorToast).toHaveBeenCalledWith(SELECT_SOME);
+    expect(services.buyTicketsDio).not.toHaveBeenCalled();
+  });
+
+  it('zeroes the counts of a game that has closed and buys nothing; a second Pay buys the other game', async () => {
+    const { state, services } = make(record([{ id: 1, inMin: 4 }, { id: 2, inMin: 60 }]));
+    state.onChangeQuantity(1, 10, 1, true);
+    state.onChangeQuantity(1, 20, 1, true);
+    state.onChangeQuantity(2, 10, 1, true);
+    state.onConfirm();
+    await settle();
+    expect(services.buyTicketsDio).not.toHaveBeenCalled();
+    expect(state.getSnapshot().amount).toBe(10);
+    expect([...state.getSnapshot().countsByGame.get(1)!.values()]).toEqual([0, 0]);
+    state.onConfirm();
+    await settle();
+    expect(services.buyTicketsDio).toHaveBeenCalledWith([expect.objectContaining({ gameId: 2, price: 10 })], true);
+  });
+
+  type Row = [string, BuyTicketsResponseData | null, boolean | null, boolean | null, 'success' | 'dialog' | 'toast' | 'nothing'];
+  it.each<Row>([
+    ['booked at once', new BuyTicketsResponseData('', 'ok', false, true), null, null, 'success'],
+    ['refused', new BuyTicketsResponseData('', 'No more tickets.', false, false), null, null, 'toast'],
+    ['no answer', null, null, null, 'nothing'],
+    ['paid on the page', new BuyTicketsResponseData('o1', 'http://pay/o1', true, false), true, null, 'success'],
+    ['failed on the page', new BuyTicketsResponseData('o1', 'http://pay/o1', true, false), false, null, 'dialog'],
+    ['back, status true', new BuyTicketsResponseData('o1', 'http://pay/o1', true, false), null, true, 'success'],
+    ['back, status false', new BuyTicketsResponseData('o1', 'http://pay/o1', true, false), null, false, 'dialog'],
+    ['back, status without a value', new BuyTicketsResponseData('o1', 'http://pay/o1', true, false), null, null, 'dialog'],
+  ])('outcome: %s', async (_name, answer, page, status, outcome) => {
+    const { state, services } = make(undefined, {
+      buyTicketsDio: vi.fn(async () => answer),
+      openPayment: vi.fn(async () => page),
+      checkTransactionStatusDio: vi.fn(async () => status),
+    });
+    state.onChangeQuantity(1, 10, 1, true);
+    state.onConfirm();
+    await settle();
+    expect(services.showSuccessToast.mock.calls.length > 0).toBe(outcome === 'success');
+    expect(services.openPurchasedTickets.mock.calls).toEqual(outcome === 'success' ? [[true]] : []);
+    expect(services.showFailureDialog.mock.calls.length > 0).toBe(outcome === 'dialog');
+    expect(services.showLongToast.mock.calls).toEqual(outcome === 'toast' ? [['No more tickets.']] : []);
+    if (outcome === 'success') expect(services.showSuccessToast).toHaveBeenCalledWith(BOUGHT);
+    const payment = services.logEvent.mock.calls.filter(([name]) => name === 'payment_page_result');
+    expect(payment).toEqual(answer?.paymentRequired ? [['payment_page_result', null, { result: page, order_id: 'o1' }]] : []);
+    expect(services.checkTransactionStatusDio.mock.calls).toEqual(answer?.paymentRequired && page === null ? [['o1']] : []);
+    expect(state.getSnapshot()).toMatchObject({ busy: false, purchasing: false, amount: 10 });
+  });
+
+  it('is single-flight from the tap until the payment page and the status call have ended', async () => {
+    let leave!: (r: boolean | null) => void;
+    let answerStatus!: (r: boolean | null) => void;
+    const { state, services } = make(undefined, {
+      buyTicketsDio: vi.fn(async () => new BuyTicketsResponseData('o1', 'http://pay/o1', true, false)),
+      openPayment: vi.fn(() => new Promise<boolean | null>((r) => (leave = r))),
+      checkTransactionStatusDio: vi.fn(() => new Promise<boolean | null>((r) => (answerStatus = r))),
+    });
+    state.onChangeQuantity(1, 10, 1, true);
+    state.onConfirm();
+    state.onConfirm();
+    await settle();
+    state.onConfirm();
+    leave(null);
+    await settle();
+    expect(state.getSnapshot().purchasing).toBe(true);
+    state.onConfirm();
+    answerStatus(false);
+    await settle();
+    expect(services.buyTicketsDio).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot().purchasing).toBe(false);
+    state.onConfirm();
+    expect(services.buyTicketsDio).toHaveBeenCalledTimes(2);
+  });
+
+  it('after the form has closed, an answer neither navigates nor toasts', async () => {
+    let answer!: (r: BuyTicketsResponseData) => void;
+    const { state, services } = make(undefined, { buyTicketsDio: vi.fn(() => new Promise<BuyTicketsResponseData>((r) => (answer = r))) });
+    state.onChangeQuantity(1, 10, 1, true);
+    state.onConfirm();
+    await settle();
+    state.dispose();
+    answer(new BuyTicketsResponseData('', 'ok', false, true));
+    await settle();
+    expect(services.showSuccessToast).not.toHaveBeenCalled();
+    expect(services.openPurchasedTickets).not.toHaveBeenCalled();
+  });
+});
