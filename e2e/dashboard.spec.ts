@@ -61,6 +61,17 @@ async function openDashboard(page: Page, phone: string): Promise<void> {
   await expect(page.getByText(PLAYER)).toBeVisible();
 }
 
+/**
+ * Signs the player in, runs `ready` once the dashboard has loaded, then starts the app again signed in: the sign-in's
+ * own home fetch (its new-player test) is over, so what `ready` arms or counts meets the dashboard's loads alone.
+ */
+async function restartOnDashboard(page: Page, phone: string, ready: () => Promise<unknown>): Promise<void> {
+  await openDashboard(page, phone);
+  await ready();
+  await page.reload();
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+}
+
 /** The statuses of the home fetches that reached the page, in order. */
 function homeFetches(page: Page): number[] {
   const statuses: number[] = [];
@@ -102,10 +113,7 @@ test('the name, the wallet in rupees, and the next game with its countdown on th
   await control('clock', { offsetMs: 20 * MINUTE });
   const game = await gameIn(90 * 60);
   // The first home answer comes late, so the loading look can be seen.
-  await control('faults', { method: 'GET', path: HOME, replies: [{ delayMs: 2500 }], times: 1 });
-
-  await page.goto('/');
-  await signIn(page, phone);
+  await restartOnDashboard(page, phone, () => control('faults', { method: 'GET', path: HOME, replies: [{ delayMs: 2500 }], times: 1 }));
   await expect(page.getByRole('progressbar', { name: 'Loading wallet' })).toBeVisible();
   await expect(countdown(page)).toHaveText('');
   await page.screenshot({ path: `${SHOTS}/loading.png` });
@@ -226,10 +234,11 @@ test('refreshed while offline: the banner, then one poor-connection event each w
 
 test('seven failed home fetches end in the toast; Refresh then loads', async ({ page }) => {
   const phone = '9811100006';
-  await control('faults', { method: 'GET', path: HOME, replies: [{ status: 500, body: { error: 'down' } }], times: 7 });
-  const fetches = homeFetches(page);
-  await page.goto('/');
-  await signIn(page, phone);
+  let fetches: number[] = [];
+  await restartOnDashboard(page, phone, async () => {
+    await control('faults', { method: 'GET', path: HOME, replies: [{ status: 500, body: { error: 'down' } }], times: 7 });
+    fetches = homeFetches(page);
+  });
   await expect(page.getByText(HOME_FAILED_TOAST)).toBeVisible({ timeout: 15_000 });
   expect(fetches).toEqual([500, 500, 500, 500, 500, 500, 500]);
   await expect(page.getByRole('progressbar', { name: 'Loading wallet' })).toBeVisible();
@@ -245,8 +254,10 @@ test.describe('coming back to the app', () => {
   // The last accepted record is from the load; a resume asks the server's time and reloads only after 30 minutes.
   test('after 29 minutes the countdown follows the server clock; after 31 the home record is reloaded', async ({ page }) => {
     const phone = '9811100007';
-    const fetches = homeFetches(page);
-    await openDashboard(page, phone);
+    let fetches: number[] = [];
+    await restartOnDashboard(page, phone, async () => {
+      fetches = homeFetches(page);
+    });
     await expect(countdown(page)).toHaveText(/^01:59:\d\d$/);
     expect(fetches).toEqual([200]);
 
@@ -330,6 +341,7 @@ test.describe('the update prompt', () => {
 
 test('a player who has not signed up yet is sent on to the sign-up screen', async ({ page }) => {
   const phone = '9811100007';
+  await control('reset', { scenario: 'empty' });
   await page.goto('/');
   await page.getByLabel('Mobile Number', { exact: true }).fill(phone);
   await page.getByRole('button', { name: 'LOGIN' }).click();
