@@ -228,11 +228,21 @@ async function signedInState(browser: Browser, url: string, emulatorHost: string
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByLabel('Mobile number').fill(PHONE);
-    await page.getByRole('button', { name: 'Send code' }).click();
-    await page.locator('[data-route="/login-page"] [role=status]', { hasText: 'Code sent' }).waitFor();
-    await page.getByLabel('Code').fill(await readVerificationCode(emulatorHost, `+91${PHONE}`));
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Mobile Number', { exact: true }).fill(PHONE);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText(`OTP sent to ${PHONE}`).waitFor();
+    await page.getByLabel('OTP', { exact: true }).fill(await readVerificationCode(emulatorHost, `+91${PHONE}`));
+    // A new number fills in the sign-up form and skips the tutorial on its way to the dashboard.
+    const form = page.getByRole('button', { name: 'Submit Profile' });
+    await page.locator('[data-route="/home-page"]').or(form).waitFor();
+    if (await form.isVisible()) {
+      await page.getByLabel('Name', { exact: true }).fill('Bench Player');
+      await page.getByRole('checkbox', { name: 'I am 18+ years old' }).click();
+      await page.getByRole('checkbox', { name: /^I confirm that I am not residing in/ }).click();
+      await form.click();
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+    }
     await page.locator('[data-route="/home-page"]').waitFor();
     return await context.storageState({ indexedDB: true });
   } finally {

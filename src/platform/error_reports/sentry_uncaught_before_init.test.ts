@@ -1,24 +1,8 @@
 // Its own file: the SDK keeps its transport's fetch for the process.
 import { afterEach, expect, it, vi } from 'vitest';
+import { postedEvents as events, TEST_DSN as DSN, type Send } from '../../testing/sentry_sink';
 import { sentryErrorReports } from './sentry';
 
-const DSN = 'http://5e7a1d0c3b9f4e2a8c6d1f0b7a3e9c25@127.0.0.1:8787/1';
-
-type Send = (url: string, init: RequestInit) => Promise<Response>;
-
-/** [level, last exception value] of each event the SDK posted, in order. */
-function events(send: ReturnType<typeof vi.fn<Send>>): [string | undefined, string | undefined][] {
-  return send.mock.calls.flatMap(([, init]) => {
-    const lines = String(init.body).split('\n');
-    const out: [string | undefined, string | undefined][] = [];
-    for (let i = 1; i + 1 < lines.length; i += 2) {
-      if ((JSON.parse(lines[i]!) as { type?: string }).type !== 'event') continue;
-      const event = JSON.parse(lines[i + 1]!) as { level?: string; exception?: { values?: { value?: string }[] } };
-      out.push([event.level, event.exception?.values?.at(-1)?.value]);
-    }
-    return out;
-  });
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();

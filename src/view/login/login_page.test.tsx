@@ -29,6 +29,8 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'LOGIN' }).closest('[aria-busy]')).toHaveAttribute('aria-busy', 'true');
     act(() => fake.verifications[0]!.callbacks.codeSent('vid', null));
     expect(await screen.findByText('OTP sent to 9876543210')).toBeVisible();
+    // The code step loads on demand: let its effects (the countdown's start) run before time moves.
+    await act(async () => {});
 
     act(() => fake.timers.advance(30_000));
     fireEvent.change(screen.getByLabelText('OTP'), { target: { value: '12' } });
@@ -40,6 +42,7 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     act(() => fake.verifications[1]!.callbacks.codeSent('vid-2', null));
     expect(await screen.findByLabelText('OTP')).toHaveValue('');
+    await act(async () => {});
     act(() => fake.timers.advance(10));
     expect(screen.getByText('00:59')).toBeVisible();
 
