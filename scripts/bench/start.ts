@@ -101,7 +101,9 @@ const probe = (selector: string) => `
     for (const e of list.getEntries()) if (e.duration > ${LONG_TASK_MS}) state.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
-    const el = document.querySelector(${JSON.stringify(selector)});
+    const found = document.querySelector(${JSON.stringify(selector)});
+    // A route mark without a box of its own (display: contents) is shown when its first child is.
+    const el = found && getComputedStyle(found).display === 'contents' ? found.firstElementChild : found;
     if (!el || !el.checkVisibility()) return;
     observer.disconnect();
     // After the frame that draws it: the animation frame, then its rendering steps.
