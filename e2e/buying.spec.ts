@@ -201,3 +201,19 @@ test('a provider address with "/payment/success/" only in its query does not cou
   expect((await books()).balance).toBe('500.00');
   await expectBooks(page);
 });
+
+test('after a sign-out the next player on the same page is checked for eligibility again', async ({ page }) => {
+  await control('reset', { scenario: 'game-in-two-hours' });
+  const calls = counter(page, 'GET', '/api/v1/purchase-eligibility/');
+  await page.goto('/');
+  await signIn(page, '9811100051');
+  // The dashboard checks after its first load, then keeps the verdict.
+  await expect.poll(() => calls.count).toBe(1);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'My Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, '9811100052');
+  await expect.poll(() => calls.count).toBe(2);
+});
