@@ -117,3 +117,23 @@ export function installCommonHandlers(app: FastifyInstance, clock: Clock, mode: 
     sendError(reply, status, error.message);
   });
 }
+
+/**
+ * A wait for delayed and stalled replies that ends with the server: its timers are dropped when `app` closes, so a
+ * request left waiting never holds up `close()` (it ends unanswered with its connection).
+ */
+export function serverWait(app: FastifyInstance): (ms: number) => Promise<void> {
+  const timers = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+  return (ms) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+}

@@ -2,7 +2,7 @@
 // user. Control routes (on the API server, like the others) read what was stored and make the
 // next uploads fail, stall, answer 201 or answer {"success": false}.
 import { z } from 'zod';
-import { parseWith } from '../http';
+import { parseWith, serverWait } from '../http';
 import type { RouteModule } from '../route_module';
 import { jsonBytes } from '../bounded_log';
 import type { EventsReply, ScriptedEventsReply } from '../faults';
@@ -57,19 +57,7 @@ function nextReply(state: StandinState, uid: string): EventsReply | null {
 export const events: RouteModule = {
   server: 'events',
   register(app, { state, clock, auth }) {
-    const stalls = new Set<NodeJS.Timeout>();
-    app.addHook('onClose', async () => {
-      for (const timer of stalls) clearTimeout(timer);
-      stalls.clear();
-    });
-    const stall = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          stalls.delete(timer);
-          resolve();
-        }, ms);
-        stalls.add(timer);
-      });
+    const stall = serverWait(app);
 
     app.post('/api/v1/events/', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
       const { uid } = auth.requireUser(request);

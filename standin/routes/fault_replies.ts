@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Clock } from '../clock';
 import type { Faults } from '../faults';
-import { decodedPath, parseWith } from '../http';
+import { decodedPath, parseWith, serverWait } from '../http';
 import type { RouteModule } from '../route_module';
 import { sendScripted } from './scripted';
 
@@ -44,20 +44,8 @@ export function armFault(faults: Faults, fault: z.infer<typeof ArmFault>): void 
 
 /** Answers the requests of `app` that a path fault is armed for; install it after the token check. */
 export function installFaultReplies(app: FastifyInstance, faults: Faults, clock: Clock): void {
-  const delays = new Set<NodeJS.Timeout>();
   // A delayed request ends with the server, unanswered; its connection is closed with the rest.
-  app.addHook('onClose', async () => {
-    for (const timer of delays) clearTimeout(timer);
-    delays.clear();
-  });
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        delays.delete(timer);
-        resolve();
-      }, ms);
-      delays.add(timer);
-    });
+  const wait = serverWait(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const path = decodedPath(request);
