@@ -39,3 +39,15 @@ describe('Clock', () => {
     expect(clock.now()).toBe(1_000_007);
   });
 });
+
+describe('the snapshot', () => {
+  it('reads real time once, so a running clock reports its offset exactly', () => {
+    let t = 1_000;
+    // Each read of real time moves it on by a millisecond.
+    const clock = new Clock(() => t++);
+    clock.shift(500);
+    expect(clock.snapshot().offsetMs).toBe(500);
+    clock.real();
+    expect(clock.snapshot().offsetMs).toBe(0);
+  });
+});

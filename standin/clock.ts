@@ -44,8 +44,10 @@ export class Clock {
   }
 
   snapshot(): ClockSnapshot {
-    const nowMs = this.now();
-    return { nowMs, fixed: this.fixedMs !== null, offsetMs: nowMs - this.realNow() };
+    // Real time read once: two reads a millisecond apart would report an offset that is not there.
+    const real = this.realNow();
+    const nowMs = this.fixedMs ?? real + this.offsetMs;
+    return { nowMs, fixed: this.fixedMs !== null, offsetMs: nowMs - real };
   }
 }
 
