@@ -79,7 +79,6 @@ describe('the dashboard screen', () => {
   it.each([
     ['Tickets', 'purchased-tickets-page', ['refreshHome', 'home', 'refreshHomeOnLoad', 'observer'], null],
     ['Prizes', 'prize-info-page', ['hideNote', 'observer'], null],
-    ['Party Mode', 'private-game-home-page', ['home', 'refresh', 'observer', 'uid'], 'party_mode_button_clicked'],
     [/Wallet/, '/refer-and-earn-page', ['home', 'refresh', 'observer'], 'wallet_button_clicked'],
     ['Leaderboard', '/historical-leader-board-page', ['observer', 'game'], null],
   ] as const)('%s opens %s with its arguments', async (button, route, args, event) => {
@@ -91,6 +90,16 @@ describe('the dashboard screen', () => {
     const built = builtPlaceholders().at(-1)!;
     expect(Object.keys(built.args)).toEqual(args);
     expect(add.mock.calls.map(([name]) => name)).toEqual(event === null ? [] : [event]);
+  });
+
+  it('Party Mode opens the party lobby with the home record, the home reload, the observer and the uid', async () => {
+    const add = vi.spyOn(Event.prototype, 'add').mockImplementation(() => {});
+    const { top, navigator } = await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Party Mode' }));
+    await flush();
+    expect(top()).toBe('private-game-home-page');
+    expect(Object.keys(navigator.routes.at(-1)!.arguments as object)).toEqual(['home', 'refresh', 'observer', 'uid']);
+    expect(add.mock.calls.map(([name]) => name)).toEqual(['party_mode_button_clicked']);
   });
 
   it('the offline banner follows the connectivity stream at once, and the failed reachability check', async () => {
