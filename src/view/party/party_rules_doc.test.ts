@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DocumentShapeError } from '../information/document';
 import { partyRulesItems, partyRulesOf } from './party_rules_doc';
 
 const entry = (header: string) => ({ header });
@@ -25,7 +26,7 @@ describe('the party rules document', () => {
     ['the separator the other way round', [entry('Rule\r\ntext')]],
     ['a header that is not text', [{ header: 5 }]],
   ])('%s keeps the page waiting', (_case, json) => {
-    expect(() => partyRulesOf(json)).toThrow();
+    expect(() => partyRulesOf(json)).toThrow(DocumentShapeError);
   });
 
   it('keeps markup as text', () => {
