@@ -197,7 +197,7 @@ test('the party rules page and a lobby that may not create', async ({ page }) =>
   await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
 });
 
-test('a cancelled party: its ticket refunded through the ledger, "GAME COMPLETED" on its page and the admin's "Edit Party " kept', async ({ page }) => {
+test('a cancelled party: its ticket refunded through the ledger, "GAME COMPLETED" on its page, and "Edit Party " stays for the admin', async ({ page }) => {
   await openLobby(page, ADMIN);
   await page.getByRole('button', { name: 'Create Party' }).click();
   await page.getByLabel('Game Name').fill('Called off');

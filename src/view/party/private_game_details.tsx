@@ -157,7 +157,7 @@ export function PrivateGameDetails(props: PrivateGameDetailsProps) {
   );
 }
 
-function BuyAndInvite({ game, checking, onBuy, onInvite }: { game: PrivateGame; checking: boolean; onBuy: () => void; onInvite: () => void }) {
+export function BuyAndInvite({ game, checking, onBuy, onInvite }: { game: PrivateGame; checking: boolean; onBuy: () => void; onInvite: () => void }) {
   const h = SizeConfig.hSize;
   const count = game.tickets?.length ?? 0;
   const first = count === 0 ? 'Buy Ticket\n' : count === 1 ? 'Show Ticket\n' : 'Show Tickets\n';
