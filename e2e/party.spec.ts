@@ -177,6 +177,12 @@ test('two players: create within the limits, share, find by code, edit, and "Joi
   // One party per create at the stand-in, and the books balance.
   expect(creates).toHaveLength(2);
   expect(((await control('ledger')) as { problems: string[] }).problems).toEqual([]);
+  // The admin's own events reached the events server: one request and one answer per party made.
+  const events = async () => ((await control('events')) as { events: { name: string; data: string | null }[] }[]).flatMap((b) => b.events);
+  await expect.poll(async () => (await events()).filter((e) => e.name === 'create_party_response').length, { timeout: 25_000 }).toBe(2);
+  const rows = await events();
+  expect(rows.filter((e) => e.name === 'create_party_request')).toHaveLength(2);
+  expect(rows.filter((e) => e.name === 'update_party_response').map((e) => JSON.parse(e.data ?? '{}').success)).toEqual([true]);
 });
 
 test('the party rules page and a lobby that may not create', async ({ page }) => {
