@@ -53,7 +53,7 @@ function make(games: GameSpec[], over: Partial<PurchasedTicketContainerServices>
   const boughtTickets = getPurchasedTicketsFromTicketsResponseData(data);
   tickets.forEach((t, i) => (t.numbers = boughtTickets[i].numbers));
   let generated = 0;
-  const services = {
+  const base = {
     updateTickets: vi.fn(async (_: readonly Tickets[]) => new UpdateTicketsResponseData('', 'ok', false, true)),
     generateTicket: vi.fn(() => cells(100 + ++generated)),
     dateLabel,
@@ -62,8 +62,8 @@ function make(games: GameSpec[], over: Partial<PurchasedTicketContainerServices>
     showSuccessToast: vi.fn(),
     showVersionDialog: vi.fn(),
     onError: vi.fn(),
-    ...over,
   };
+  const services = { ...base, ...over } as typeof base;
   const state = new PurchasedTicketContainerState({ ticketsData: data, tickets, boughtTickets }, services);
   state.start();
   return { state, services, tickets, boughtTickets };
