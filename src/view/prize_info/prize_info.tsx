@@ -61,7 +61,11 @@ export default function PrizeInfo({ hideNote }: PrizeInfoProps) {
       </div>
     );
   }
-  return <ScrollablePage title="PRIZE INFO">{content}</ScrollablePage>;
+  return (
+    <div className="prize-route" data-route="prize-info-page">
+      <ScrollablePage title="PRIZE INFO">{content}</ScrollablePage>
+    </div>
+  );
 }
 
 /** The tile of one ticket price: the price tab, the three amount lines and the medal with its count. */

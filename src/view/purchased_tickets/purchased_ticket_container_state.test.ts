@@ -54,7 +54,7 @@ function make(games: GameSpec[], over: Partial<PurchasedTicketContainerServices>
   tickets.forEach((t, i) => (t.numbers = boughtTickets[i].numbers));
   let generated = 0;
   const base = {
-    updateTickets: vi.fn(async (_: readonly Tickets[]) => new UpdateTicketsResponseData('', 'ok', false, true)),
+    updateTickets: vi.fn<(tickets: readonly Tickets[]) => Promise<UpdateTicketsResponseData>>(async () => new UpdateTicketsResponseData('', 'ok', false, true)),
     generateTicket: vi.fn(() => cells(100 + ++generated)),
     dateLabel,
     addEvent: vi.fn(),

@@ -95,21 +95,16 @@ export default function PurchasedTickets({ refreshHome, home, refreshHomeOnLoad,
     return () => state.dispose();
   }, [state]);
   const snapshot = useStore(state);
-  if (snapshot.loading || snapshot.ticketsData === null) {
-    return (
-      <ScrollablePagePurchasedTicket>
-        <div className="pt-spinner" role="progressbar" aria-label="Loading" />
-      </ScrollablePagePurchasedTicket>
-    );
-  }
   return (
-    <PurchasedTicketContainer
-      state={state}
-      refreshHome={refreshHome}
-      home={home}
-      observer={observer}
-      shuffleCharges={state.shuffleCharges}
-    />
+    <div className="pt-route" data-route="purchased-tickets-page">
+      {snapshot.loading || snapshot.ticketsData === null ? (
+        <ScrollablePagePurchasedTicket>
+          <div className="pt-spinner" role="progressbar" aria-label="Loading" />
+        </ScrollablePagePurchasedTicket>
+      ) : (
+        <PurchasedTicketContainer state={state} refreshHome={refreshHome} home={home} observer={observer} shuffleCharges={state.shuffleCharges} />
+      )}
+    </div>
   );
 }
 
