@@ -107,6 +107,17 @@ test('two purchases on two days: day pages in order, real tickets, shuffle, Orig
   await expect(again.getByRole('button', { name: 'Shuffle' })).toBeDisabled();
   // The other ticket was not sent.
   expect(await drawn(screen(page).locator('.pt-page').nth(0).locator('.pt-ticket').nth(1))).not.toEqual(saved);
+
+  // Both usage events reached the events server, with the numbers sent and the ticket's two shuffles.
+  const rows = async () =>
+    ((await control('events')) as { events: { name: string; game_id: number | null; data: string }[] }[])
+      .flatMap((b) => b.events)
+      .filter((r) => r.name.startsWith('shuffle_save_'));
+  await expect.poll(async () => (await rows()).map((r) => r.name), { timeout: 40_000 }).toEqual(['shuffle_save_request', 'shuffle_save_response']);
+  const [request, response] = (await rows()).map((r) => ({ ...r, data: JSON.parse(r.data) as Record<string, unknown> }));
+  expect(request.game_id).toEqual(expect.any(Number));
+  expect(request.data).toEqual({ ticket_1_id: expect.any(Number), ticket_1_price: 10, ticket_1_numbers: saved.flat(), ticket_1_shuffle_count: 4 });
+  expect(response).toMatchObject({ game_id: request.game_id, data: { success: true, status: 'Tickets updated successfully.', ticket_1_numbers: saved.flat() } });
 });
 
 test('"  Back  " with unsaved shuffles asks first; "No" stays, "Yes" leaves', async ({ page }) => {

@@ -5,6 +5,7 @@ import { UpdateTicketsResponseData } from '../../objects/update_tickets_response
 import { getPurchasedTicketsFromTicketsResponseData } from '../../database/convert_data';
 import {
   chargeLine,
+  gameRows,
   groupByDay,
   isClosed,
   nothingShuffledText,
@@ -85,6 +86,15 @@ describe('grouping by day', () => {
     expect(g.dayLabels).toEqual(['Tomorrow', 'Today', '30 Dec 26']);
     expect(Object.fromEntries(g.gamesByDay)).toEqual({ Tomorrow: [1, 3, 4, 5], Today: [2], '30 Dec 26': [6] });
     expect(Object.fromEntries(g.selectedGameByDay)).toEqual({ Tomorrow: 1, Today: 2, '30 Dec 26': 6 });
+  });
+
+  it.each([
+    { games: [1], rows: [[1, undefined, undefined]] },
+    { games: [1, 3, 4], rows: [[1, 3, 4]] },
+    { games: [1, 3, 4, 5], rows: [[1, 3, 4], [5, undefined, undefined]] },
+    { games: [], rows: [] },
+  ])('games $games in rows of three', ({ games, rows }) => {
+    expect(gameRows(games)).toEqual(rows);
   });
 
   it('has no day without games', () => {

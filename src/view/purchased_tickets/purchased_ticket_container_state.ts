@@ -61,6 +61,13 @@ export function groupByDay(games: readonly ScheduledGame[] | null, dateLabel: (t
   return { dayLabels, gamesByDay, selectedGameByDay };
 }
 
+/** A day's games three to a row; a short last row keeps its empty places (undefined). */
+export function gameRows(games: readonly GameId[]): (GameId | undefined)[][] {
+  const rows: (GameId | undefined)[][] = [];
+  for (let i = 0; i < games.length; i += 3) rows.push([0, 1, 2].map((c) => (i + c < games.length ? games[i + c] : undefined)));
+  return rows;
+}
+
 /** Whether tickets of a game starting at `startTime` can no longer change; both times are the tickets answer's. */
 export function isClosed(startTime: Date, currentTime: Date, timeWindowSeconds: number | null): boolean {
   return startTime.getTime() - currentTime.getTime() < (timeWindowSeconds ?? 0) * 1000;

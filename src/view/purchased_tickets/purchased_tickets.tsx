@@ -23,6 +23,7 @@ import { errorToast } from '../user_dashboard/toast';
 import { VersionDialog } from '../user_dashboard/version_dialog';
 import {
   chargeLine,
+  gameRows,
   isClosed,
   PurchasedTicketContainerState,
   type PurchasedTicketContainerServices,
@@ -292,9 +293,7 @@ interface DayPageProps {
 }
 
 function DayPage({ label, state, busy, selected, refreshHome, home, observer, shuffleCharges }: DayPageProps) {
-  const games = state.gamesByDay.get(label) ?? [];
-  const rows: (number | null)[][] = [];
-  for (let i = 0; i < games.length; i += 3) rows.push(games.slice(i, i + 3));
+  const rows = gameRows(state.gamesByDay.get(label) ?? []);
   const game = state.game(selected);
   const data = state.ticketsData;
   const pairs = state.ticketsOf(selected);
@@ -305,9 +304,8 @@ function DayPage({ label, state, busy, selected, refreshHome, home, observer, sh
       <div className="pt-games">
         {rows.map((row, r) => (
           <div className="pt-game-row" key={r}>
-            {[0, 1, 2].map((c) => {
-              if (c >= row.length) return <span className="pt-game-slot" key={c} />;
-              const id = row[c];
+            {row.map((id, c) => {
+              if (id === undefined) return <span className="pt-game-slot" key={c} />;
               const g = state.game(id);
               const n = g?.tickets?.length ?? 0;
               const classes = ['pt-game'];
