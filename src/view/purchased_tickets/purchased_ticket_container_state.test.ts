@@ -264,16 +264,22 @@ describe('saving', () => {
     expect(state.getSnapshot().busy).toBe(false);
   });
 
-  it('closed during the save: logs and toasts, but opens no dialog and draws nothing', async () => {
+  it.each([
+    { what: 'asks for payment', reply: new UpdateTicketsResponseData('', 'pay', true, false) },
+    { what: 'saves', reply: new UpdateTicketsResponseData('', 'ok', false, true) },
+    { what: 'refuses', reply: new UpdateTicketsResponseData('', 'no', false, false) },
+  ])('closed during a save that $what: logs both events, but shows and draws nothing', async ({ reply }) => {
     let answerNow: (r: UpdateTicketsResponseData) => void = () => {};
     const { state, services } = make(games, { updateTickets: () => new Promise((resolve) => (answerNow = resolve)) });
     state.onShuffle(71);
     const saving = state.onConfirm(9);
     const drawn = state.getSnapshot();
     state.dispose();
-    answerNow(new UpdateTicketsResponseData('', 'pay', true, false));
+    answerNow(reply);
     await saving;
     expect(services.showVersionDialog).not.toHaveBeenCalled();
+    expect(services.showSuccessToast).not.toHaveBeenCalled();
+    expect(services.showLongToast).not.toHaveBeenCalled();
     expect(services.addEvent).toHaveBeenCalledTimes(2);
     expect(state.getSnapshot()).toBe(drawn);
   });

@@ -246,12 +246,12 @@ export class PurchasedTicketContainerState {
       }
       this.pendingUpdates.set(gameId, []);
       this.shuffledTicketIds.set(gameId, new Set());
-      this.services.showSuccessToast(savedText);
-    } else if (answer?.paymentRequired === true) {
-      if (this.open) this.services.showVersionDialog();
-    } else {
-      this.services.showLongToast(answer?.message || saveFailedText);
     }
+    // A closed screen shows nothing more; the saved numbers come back with the next opening.
+    if (!this.open) return;
+    if (answer?.ticketsUpdated === true) this.services.showSuccessToast(savedText);
+    else if (answer?.paymentRequired === true) this.services.showVersionDialog();
+    else this.services.showLongToast(answer?.message || saveFailedText);
     this.update({ busy: false });
   }
 }
