@@ -62,6 +62,7 @@ const Settings = z.strictObject({
   privateTimeWindowSeconds: seconds.optional(),
   useWebsocket: z.boolean().optional(),
   requireLocationCheck: z.boolean().optional(),
+  shufflePaymentRequired: z.boolean().optional(),
   live: z.strictObject({ paceMs: ms.optional(), lastNumberMs: ms.optional(), resultsDelayMs: ms.optional() }).optional(),
   parties: z
     .strictObject({
@@ -93,6 +94,7 @@ function settingsJson(config: WorldConfig) {
     privateTimeWindowSeconds: config.privateTimeWindowSeconds,
     useWebsocket: config.useWebsocket,
     requireLocationCheck: config.requireLocationCheck,
+    shufflePaymentRequired: config.shufflePaymentRequired,
     live: { ...live },
     parties: { ...parties },
     recharge: { ...recharge, amounts: [...recharge.amounts] },
@@ -129,6 +131,7 @@ function changeSettings(world: World, c: z.infer<typeof Settings>): void {
   config.live = { ...config.live, ...c.live };
   if (c.useWebsocket !== undefined) config.useWebsocket = c.useWebsocket;
   if (c.requireLocationCheck !== undefined) config.requireLocationCheck = c.requireLocationCheck;
+  if (c.shufflePaymentRequired !== undefined) config.shufflePaymentRequired = c.shufflePaymentRequired;
   world.changeSettings({ schedule, publicTimeWindowSeconds: c.publicTimeWindowSeconds, privateTimeWindowSeconds: c.privateTimeWindowSeconds });
 }
 

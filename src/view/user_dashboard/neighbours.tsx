@@ -4,6 +4,7 @@ import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
 import { ScreenBackground } from '../../widget/screen_background';
+import { PrizeInfoPage, PurchasedTicketsPage } from '../purchased_tickets/lazy_pages';
 
 // The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
 // built yet are placeholders; each one's issue puts the real screen here.
@@ -29,13 +30,11 @@ export function liveGameRoute(args: LiveGameArgs): Route {
 }
 
 export function purchasedTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {
-  return pageRoute('purchased-tickets-page', () =>
-    placeholder('purchased-tickets-page', 'My Tickets', { refreshHome, home, refreshHomeOnLoad: false, observer }),
-  );
+  return pageRoute('purchased-tickets-page', () => <PurchasedTicketsPage refreshHome={refreshHome} home={home} refreshHomeOnLoad={false} observer={observer} />);
 }
 
 export function prizeInfoRoute(observer: AnalyticsRouteObserver): Route {
-  return pageRoute('prize-info-page', () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }));
+  return pageRoute('prize-info-page', () => <PrizeInfoPage hideNote={false} observer={observer} />);
 }
 
 /** What the Buy Tickets button opens once the eligibility check lets the player buy. */

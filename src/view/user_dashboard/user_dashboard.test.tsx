@@ -77,8 +77,9 @@ describe('the dashboard screen', () => {
   });
 
   it.each([
-    ['Tickets', 'purchased-tickets-page', ['refreshHome', 'home', 'refreshHomeOnLoad', 'observer'], null],
-    ['Prizes', 'prize-info-page', ['hideNote', 'observer'], null],
+    // Own screens: only the route is checked.
+    ['Tickets', 'purchased-tickets-page', null, null],
+    ['Prizes', 'prize-info-page', null, null],
     [/Wallet/, '/refer-and-earn-page', ['home', 'refresh', 'observer'], 'wallet_button_clicked'],
     ['Leaderboard', '/historical-leader-board-page', ['observer', 'game'], null],
   ] as const)('%s opens %s with its arguments', async (button, route, args, event) => {
@@ -87,8 +88,7 @@ describe('the dashboard screen', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     await flush();
     expect(top()).toBe(route);
-    const built = builtPlaceholders().at(-1)!;
-    expect(Object.keys(built.args)).toEqual(args);
+    if (args !== null) expect(Object.keys(builtPlaceholders().at(-1)!.args)).toEqual(args);
     expect(add.mock.calls.map(([name]) => name)).toEqual(event === null ? [] : [event]);
   });
 
