@@ -94,7 +94,7 @@ export function WithdrawalOptions({ observer }: { observer: AnalyticsRouteObserv
         ))}
         {options.addVpa === true ? (
           <button type="button" className="withdrawal-link" onClick={() => void state._addVpa().catch(reportScreenError)}>
-            <span aria-hidden="true">＋</span> {options.accounts.length === 0 ? 'Link Account' : 'Link another account'}
+            <span className="withdrawal-plus" aria-hidden="true">+</span>{options.accounts.length === 0 ? 'Link Account' : 'Link another account'}
           </button>
         ) : null}
         {selectedAccount === null ? null : state.canWithdrawSelected ? (
