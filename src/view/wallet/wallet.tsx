@@ -27,6 +27,8 @@ export interface WalletProps {
   readonly home: Home | null;
   readonly onUpdate: () => unknown;
   readonly observer: AnalyticsRouteObserver;
+  /** Tests hand in their own services. */
+  readonly services?: Partial<WalletServices>;
 }
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);
@@ -49,7 +51,8 @@ function walletToast(text: string, kind: WalletToast): void {
 }
 
 function walletServices(navigator: NavigatorState, props: WalletProps): WalletServices {
-  const p = platform();
+  // Read on first use: tests that hand in every service need no platform of their own.
+  const p = () => platform();
   return {
     getWalletDio,
     rechargeDio,
@@ -62,7 +65,7 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
           text={text}
           email={settings.supportEmail}
           phone={props.home?.phone ?? null}
-          openMailLink={(link) => p.launcher.openMailLink(link)}
+          openMailLink={(link) => p().launcher.openMailLink(link)}
           onOk={() => navigator.pop()}
         />
       )),
@@ -73,8 +76,8 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
     },
     close: () => closePage(navigator),
     logEvent: (name, data) => new Event().add(name, { data }),
-    analytics: p.analytics,
-    appEvents: p.appEvents,
+    analytics: { logEvent: (name, params) => p().analytics.logEvent(name, params) },
+    appEvents: { logEvent: (name, params, value) => p().appEvents.logEvent(name, params, value) },
     attribution: () => allInfo.appsflyerSdk,
     now: () => new Date(),
     onError: reportScreenError,
@@ -94,7 +97,7 @@ function Dots() {
 /** The wallet: the two pots, the recharge with its quick amounts, the invitation and the withdrawal. */
 export function Wallet(props: WalletProps) {
   const navigator = useNavigator();
-  const state = usePageState(() => new WalletState(props.home, props.onUpdate, walletServices(navigator, props)));
+  const state = usePageState(() => new WalletState(props.home, props.onUpdate, { ...walletServices(navigator, props), ...props.services }));
   const s = useStore(state);
   const field = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
