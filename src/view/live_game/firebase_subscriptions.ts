@@ -1,4 +1,7 @@
-import { CONNECTED_PATH, type DatabaseService, type DatabaseSnapshot } from '../../platform/database/types';
+import type { DatabaseService, DatabaseSnapshot } from '../../platform/database/types';
+
+/** The database client's own node, true while it is connected (the platform layer's CONNECTED_PATH). */
+const CONNECTED_PATH = '.info/connected';
 
 /** Logs one usage event of the page (its game id goes with it). */
 export type LogEvent = (name: string, data?: Record<string, unknown> | null) => void;
