@@ -2,6 +2,7 @@ import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../naviga
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
+import { lazyPage } from '../../lazy_page';
 
 // The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
 // built yet are placeholders; each one's issue puts the real screen here.
@@ -22,8 +23,10 @@ export interface LiveGameArgs {
   readonly observer: AnalyticsRouteObserver;
 }
 
+const LiveGame = lazyPage(async () => (await import('../live_game/live_game_page')).default);
+
 export function liveGameRoute(args: LiveGameArgs): Route {
-  return pageRoute('/live-game-page', () => placeholder('/live-game-page', 'Live Game', { ...args }));
+  return pageRoute('/live-game-page', () => <LiveGame {...args} />);
 }
 
 export function purchasedTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {
