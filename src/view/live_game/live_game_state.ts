@@ -23,7 +23,7 @@ import { FirebaseSubscriptions } from './firebase_subscriptions';
 import { readClaimed, readCrosses, removeSharedPrefData, saveTickInSharedPref } from './ticket_progress';
 
 /** The fixed arguments of the page. */
-export interface LiveGameArgs {
+export interface LiveGameStateArgs {
   readonly gameId: number;
   readonly isPrivate: boolean;
   /** The signed-in user: the player's node under "winners/". */
@@ -159,7 +159,7 @@ export class LiveGameState {
   private readonly timers = new Set<TimerHandle>();
 
   constructor(
-    private readonly args: LiveGameArgs,
+    private readonly args: LiveGameStateArgs,
     private readonly services: LiveGameServices,
   ) {
     this.fields = initialFields(args.useWebsocket === true);

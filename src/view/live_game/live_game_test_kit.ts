@@ -9,7 +9,7 @@ import type { WebSocketConnection, WebSocketListener } from '../../platform/webs
 import { fakeWakeLock } from '../../testing/fake_platform';
 import { FakeTimers } from '../../util/timers';
 import { MemoryPreferences } from '../user_dashboard/dashboard_test_kit';
-import { LiveGameState, type LiveGameArgs, type LiveGameServices } from './live_game_state';
+import { LiveGameState, type LiveGameStateArgs, type LiveGameServices } from './live_game_state';
 
 export const GAME = 42;
 
@@ -147,7 +147,7 @@ export interface Harness {
   eventsNamed(name: string): unknown[];
 }
 
-export function harness(args: Partial<LiveGameArgs> = {}, prefs: Record<string, string> = {}): Harness {
+export function harness(args: Partial<LiveGameStateArgs> = {}, prefs: Record<string, string> = {}): Harness {
   const timers = new FakeTimers(1_000_000);
   const h = {
     timers,
