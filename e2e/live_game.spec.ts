@@ -136,6 +136,8 @@ test('a refused join: back to the dashboard, then the server\'s message', async 
   await page.getByRole('button', { name: 'Join Game' }).click();
   // The loading look while the answer is on its way.
   await expect(livePage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // Its cubes fade in from nothing.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/loading.png` });
   await expect(page.getByText('This game has ended.')).toBeVisible({ timeout: 15_000 });
   await expect(livePage(page)).toHaveCount(0);
