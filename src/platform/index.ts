@@ -21,6 +21,7 @@ import type { RemoteConfigService } from './remote_config/types';
 import type { ShareService } from './share/types';
 import type { SqliteService } from './sqlite/types';
 import type { BuildSettings } from './settings';
+import type { WakeLockService } from './wake_lock/types';
 import type { WebSocketService } from './websocket/types';
 
 /** Every platform service the app uses, chosen once at start-up. */
@@ -47,6 +48,7 @@ export interface Platform {
   readonly websocket: WebSocketService;
   readonly appState: AppStateService;
   readonly paymentPage: PaymentPageService;
+  readonly wakeLock: WakeLockService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

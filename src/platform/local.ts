@@ -27,6 +27,7 @@ import { webLocation } from './location/web';
 import { localShare } from './share/local';
 import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
+import { lazyWakeLock } from './wake_lock/lazy';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   if (settings.authEmulatorUrl === null) throw new Error('The local build needs the authentication emulator address');
@@ -57,5 +58,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: webAppState(),
     paymentPage: webPaymentPage(),
+    wakeLock: lazyWakeLock(async () => (await import('./wake_lock/web')).webWakeLock()),
   };
 }

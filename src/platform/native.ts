@@ -24,6 +24,7 @@ import { capacitorLocation } from './location/capacitor';
 import { capacitorShare } from './share/capacitor';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { webWebSocket } from './websocket/web';
+import { capacitorWakeLock } from './wake_lock/capacitor';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -52,5 +53,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: capacitorAppState(),
     paymentPage: capacitorPaymentPage(),
+    wakeLock: capacitorWakeLock,
   };
 }

@@ -24,6 +24,7 @@ import { webLocation } from './location/web';
 import { capacitorShare } from './share/capacitor';
 import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
+import { lazyWakeLock } from './wake_lock/lazy';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const app = initializeApp(settings.firebase);
@@ -50,5 +51,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: webAppState(),
     paymentPage: webPaymentPage(),
+    wakeLock: lazyWakeLock(async () => (await import('./wake_lock/web')).webWakeLock()),
   };
 }
