@@ -32,8 +32,7 @@ test('signed out: the sign-in screen is drawn before the auth SDK arrives, and s
   await page.waitForTimeout(300);
   await expect(page.getByText('OTP sent to 9345600001')).toHaveCount(0);
   await sdk.release();
-  await page.goto('/');
-  await signIn(page, '9345600002');
+  await expect(page.getByText('OTP sent to 9345600001')).toBeVisible();
 });
 
 test('signed in: a restart draws the dashboard before the auth SDK arrives, never the sign-in screen', async ({ page }) => {
@@ -44,6 +43,9 @@ test('signed in: a restart draws the dashboard before the auth SDK arrives, neve
   await page.reload();
   await expect(page.locator('[data-route="/home-page"]').first()).toBeVisible();
   await sdk.requested;
+  // No money on screen before the server has said how much.
+  await page.waitForTimeout(500);
+  await expect(page.getByText(/₹/)).toHaveCount(0);
   await sdk.release();
   // The home record (the player's name) needs the SDK's token.
   await expect(page.getByText('Player 0003')).toBeVisible({ timeout: 15_000 });

@@ -249,16 +249,16 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   const errorReportsReady =
     errorReportSettings.dsn === '' ? Promise.resolve() : services.errorReports.init({ ...errorReportSettings, loadAfter: firstScreen });
   step.name = 'shell';
-  const root = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
-  startup.reactRoot = root;
-  renderShell(root, isLogged, user);
+  const newRoot = () => {
+    startup.reactRoot = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
+    return startup.reactRoot;
+  };
+  renderShell(newRoot(), isLogged, user);
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
   options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
   errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
-  followAuthSdk(services, root, user);
+  followAuthSdk(services, newRoot, user);
 }
-
-let shells = 0;
 
 /** Builds the app shell for the signed-in state and shows it in `root`, in place of any before it. */
 function renderShell(root: Root, isLogged: boolean, user: AuthUser | null): void {
@@ -267,7 +267,7 @@ function renderShell(root: Root, isLogged: boolean, user: AuthUser | null): void
     startup.shell = shell;
     root.render(
       <StrictMode>
-        <ShellErrorBoundary key={++shells}>
+        <ShellErrorBoundary>
           <MyAppHomeView shell={shell} />
         </ShellErrorBoundary>
       </StrictMode>,
@@ -284,7 +284,7 @@ function renderShell(root: Root, isLogged: boolean, user: AuthUser | null): void
  * another user (it dropped a session its server refused), the app follows it at once: start-up's
  * values, the reporting services' user and a new shell on the SDK's first route.
  */
-function followAuthSdk(services: Platform, root: Root, started: AuthUser | null): void {
+function followAuthSdk(services: Platform, newRoot: () => Root, started: AuthUser | null): void {
   services.auth.currentUser().then(
     (user) => {
       if ((user?.uid ?? null) === (started?.uid ?? null)) return;
@@ -292,7 +292,9 @@ function followAuthSdk(services: Platform, root: Root, started: AuthUser | null)
       startup.isLogged = user !== null;
       startup.user = user;
       if (user !== null) services.crashlytics.setUserId(user.uid).catch((error: unknown) => handleUncaughtError(error));
-      renderShell(root, user !== null, user);
+      // A root of its own, so nothing of the first shell's screens lives on.
+      startup.reactRoot?.unmount();
+      renderShell(newRoot(), user !== null, user);
       services.errorReports.setUser(user === null ? null : { id: user.uid });
     },
     () => {
