@@ -48,8 +48,6 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
-      // Every browser the app targets preloads modules itself.
-      modulePreload: { polyfill: false },
       manifest: true,
       sourcemap: false,
     },

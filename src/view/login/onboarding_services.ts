@@ -1,3 +1,4 @@
+import { dio } from '../../api/dio_util';
 import { AllInfo } from '../../device_session_info/all_info';
 import { handleUncaughtError } from '../../error_reporting';
 import { Event } from '../../events/events';
@@ -67,7 +68,7 @@ export function onboardingServices(): OnboardingServices {
     },
     getHome: async () => (await endpoints()).getHome(),
     submitUserProfile: async (...args) => (await endpoints()).submitUserProfileDio(...args),
-    fetchTutorial: async () => (await (await import('../../api/dio_util')).dio.get('/tutorial.json')).data,
+    fetchTutorial: async () => (await dio.get('/tutorial.json')).data,
     referralEnabled: () => LumoraRemoteConfigs.instance.referralEnabled,
     addEvent: (name, data) => new Event().add(name, { data }),
     toast: showToast,
