@@ -43,9 +43,8 @@ test('signed in: a restart draws the dashboard before the auth SDK arrives, neve
   await page.reload();
   await expect(page.locator('[data-route="/home-page"]').first()).toBeVisible();
   await sdk.requested;
-  // No money on screen before the server has said how much.
-  await page.waitForTimeout(500);
-  await expect(page.getByText(/₹/)).toHaveCount(0);
+  // The dashboard's code is not held: it draws, but its wallet waits for the server's answer.
+  await expect(page.getByRole('progressbar', { name: 'Loading wallet' })).toBeVisible();
   await sdk.release();
   // The home record (the player's name) needs the SDK's token.
   await expect(page.getByText('Player 0003')).toBeVisible({ timeout: 15_000 });
