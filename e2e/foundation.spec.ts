@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/lib/first_screen';
+import { holdAuthSdk } from './auth_sdk';
 import { control, expect, signIn, test } from './fixtures';
 
 interface Envelope { items: { header: { type?: string }; payload: unknown }[] }
@@ -31,7 +32,9 @@ test('a phone number signs in through the emulator and an error reaches the repo
 
 test('the first screen loads at most its gzip budget of JavaScript and CSS', async ({ page }) => {
   // What had arrived when the sign-in screen was first drawn; what loads after it (the
-  // error-report SDK, the event database's worker) does not count.
+  // error-report SDK, the event database's worker) does not count. The auth SDK is asked for
+  // right after the shell and would beat the screen on this fast network: it waits until then.
+  const sdk = await holdAuthSdk(page);
   await page.addInitScript(() => {
     new MutationObserver((_records, observer) => {
       if (document.querySelector('[data-route="/login-page"]') === null) return;
@@ -41,6 +44,7 @@ test('the first screen loads at most its gzip budget of JavaScript and CSS', asy
   });
   await page.goto('/');
   await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
+  await sdk.release();
   const paths = await page.evaluate(() => {
     const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
     return performance

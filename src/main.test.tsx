@@ -49,9 +49,9 @@ describe('start-up', () => {
   it('signed out: steps in order, no user ids anywhere, the sign-in route first', async () => {
     const log = await start({ user: null });
     // React's development mode runs effects twice: the orientation request may repeat.
-    expect(without(without(log, 'remoteConfig.'), 'orientation.')).toEqual([
+    expect(without(without(without(log, 'remoteConfig.'), 'orientation.'), 'auth.currentUser')).toEqual([
       'crashlytics.setCollectionEnabled true',
-      'auth.currentUser',
+      'auth.savedUser',
       'device.getPackageInfo',
       'errorReports.init',
       'attribution.createClient',
@@ -72,7 +72,7 @@ describe('start-up', () => {
     const order = without(log, 'remoteConfig.');
     expect(order.slice(0, 5)).toEqual([
       'crashlytics.setCollectionEnabled true',
-      'auth.currentUser',
+      'auth.savedUser',
       'device.getPackageInfo',
       'crashlytics.setUserId uid-1',
       'errorReports.init',
@@ -123,6 +123,55 @@ describe('start-up', () => {
     const log = await start({ user: new Error('keychain locked') });
     expect(log).toContain('analytics.setCurrentScreen /login-page');
     expect(log.some((l) => l.includes('setUserId'))).toBe(false);
+  });
+
+  // The first route comes from the saved session; the SDK, once loaded, has the last word.
+  it.each<{ name: string; saved: typeof USER | null; sdk: typeof USER | null; route: string; logs: string[]; events: string[] }>([
+    {
+      name: 'the SDK agrees: one shell, nothing more',
+      saved: USER,
+      sdk: USER,
+      route: '/home-page',
+      logs: [],
+      events: ['app_open'],
+    },
+    {
+      name: 'the SDK refused the saved session: a new shell on the sign-in route, the report scope cleared',
+      saved: USER,
+      sdk: null,
+      route: '/login-page',
+      logs: ['errorReports.setUser none'],
+      events: ['app_open', 'app_open'],
+    },
+    {
+      name: 'the SDK has a user the saved session lacked: a new shell on the dashboard with its uid',
+      saved: null,
+      sdk: USER,
+      route: '/home-page',
+      logs: ['crashlytics.setUserId uid-1', 'analytics.setUserId uid-1', 'errorReports.setUser uid-1'],
+      events: ['app_open', 'app_open'],
+    },
+  ])('$name', async ({ saved, sdk, route, logs, events }) => {
+    const recording = recordingPlatform({ user: saved, sdkUser: sdk });
+    await act(() => main({ root, loadServices: async () => recording.install() }));
+    await waitFor(() => expect(recording.log).toContain('auth.currentUser'));
+    const followed = recording.log.slice(recording.log.indexOf('auth.currentUser') + 1);
+    await waitFor(() => expect(root.querySelectorAll('[data-route]')).toHaveLength(1));
+    expect(root.querySelector(`[data-route="${route}"]`)).not.toBeNull();
+    for (const line of logs) expect(followed).toContain(line);
+    if (logs.length === 0) expect(followed.filter((l) => /setUser|logAppOpen/.test(l))).toEqual([]);
+    expect(recordedEvents).toEqual(events);
+    expect(startup.isLogged).toBe(sdk !== null);
+    expect(startup.user).toEqual(sdk);
+  });
+
+  it('an SDK that fails to load leaves the saved session standing', async () => {
+    const recording = recordingPlatform({ user: USER });
+    recording.platform.auth.currentUser = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    await act(() => main({ root, loadServices: async () => recording.install() }));
+    expect(root.querySelector('[data-route="/home-page"]')).not.toBeNull();
+    expect(startup.isLogged).toBe(true);
+    expect(recording.log.filter((l) => l.startsWith('crashlytics.record') || l.startsWith('errorReports.capture'))).toEqual([]);
   });
 
   it('on Android switches on the attribution id collection', async () => {

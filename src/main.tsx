@@ -9,7 +9,7 @@ import { Event } from './events/events';
 import { logger, startupTransports } from './logger/logger';
 import { fetchRemoteConfigs } from './lumora_remote_configs';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
-import { loadPlatform, platform } from './platform';
+import { loadPlatform, platform, type Platform } from './platform';
 import type { AnalyticsService } from './platform/analytics/types';
 import type { AppEventsService } from './platform/app_events/types';
 import type { AuthUser } from './platform/auth/types';
@@ -249,8 +249,19 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   const errorReportsReady =
     errorReportSettings.dsn === '' ? Promise.resolve() : services.errorReports.init({ ...errorReportSettings, loadAfter: firstScreen });
   step.name = 'shell';
-  const root = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
-  startup.reactRoot = root;
+  const newRoot = () => {
+    startup.reactRoot = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });
+    return startup.reactRoot;
+  };
+  renderShell(newRoot(), isLogged, user);
+  if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
+  options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
+  errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
+  followAuthSdk(services, newRoot, user);
+}
+
+/** Builds the app shell for the signed-in state and shows it in `root`, in place of any before it. */
+function renderShell(root: Root, isLogged: boolean, user: AuthUser | null): void {
   try {
     const shell = new MyAppHome(isLogged, user);
     startup.shell = shell;
@@ -266,9 +277,30 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
     reportFatal(error);
     root.render(<StartupFailure text={`Failed while building the app: ${errorMessage(error)}`} />);
   }
-  if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
-  options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
-  errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
+}
+
+/**
+ * The first route came from the saved session. When the auth SDK, once loaded, answers with
+ * another user (it dropped a session its server refused), the app follows it at once: start-up's
+ * values, the reporting services' user and a new shell on the SDK's first route.
+ */
+function followAuthSdk(services: Platform, newRoot: () => Root, started: AuthUser | null): void {
+  services.auth.currentUser().then(
+    (user) => {
+      if ((user?.uid ?? null) === (started?.uid ?? null)) return;
+      logger.info(user === null ? 'The saved session was refused: signed out' : 'The auth SDK has a user the saved session lacked');
+      startup.isLogged = user !== null;
+      startup.user = user;
+      if (user !== null) services.crashlytics.setUserId(user.uid).catch((error: unknown) => handleUncaughtError(error));
+      // A root of its own, so nothing of the first shell's screens lives on.
+      startup.reactRoot?.unmount();
+      renderShell(newRoot(), user !== null, user);
+      services.errorReports.setUser(user === null ? null : { id: user.uid });
+    },
+    () => {
+      // The SDK did not load (offline): the saved session stands, and the next call loads it again.
+    },
+  );
 }
 
 /** The entry point: runs the start-up body; its errors go to the top-level handler. */

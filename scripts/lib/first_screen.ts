@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The first screen's budget: gzip size of the JavaScript and CSS it loads. */
-export const FIRST_SCREEN_BUDGET_BYTES = 140 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 106 * 1024;
 
 interface ManifestChunk {
   file: string;

@@ -96,11 +96,11 @@ export class Auth1 {
   /** The user found by `isLogged`; null until then and when none. */
   user: AuthUser | null = null;
 
-  /** Whether a user is signed in; a missing service or a failing question counts as no. */
+  /** Whether a user is signed in (the saved session); a missing service or a failing question counts as no. */
   async isLogged(): Promise<boolean> {
     try {
       if (this.auth === null) return false;
-      this.user = await this.auth.currentUser();
+      this.user = await this.auth.savedUser();
       return this.user !== null;
     } catch {
       return false;

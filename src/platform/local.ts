@@ -1,7 +1,6 @@
 // The adapters of the local build: the stand-in backend and the authentication emulator on
 // this machine. Nothing here may reach another host, so the only Firebase modules are auth and the
-// database, both pointed at this machine.
-import { initializeApp } from 'firebase/app';
+// database, both pointed at this machine; both load on first use.
 import type { Platform } from '.';
 import { webPaymentPage } from './payment_page/web';
 import { webAppState } from './app_state/web';
@@ -9,7 +8,8 @@ import { localLauncher } from './launcher/local';
 import { localAnalytics } from './analytics/local';
 import { localAppEvents } from './app_events/local';
 import { localAttribution } from './attribution/local';
-import { firebaseAuth, webAuth } from './auth/firebase';
+import { authOnDemand } from './auth/on_demand';
+import { browserStores, readSavedUser, savedUserKey } from './auth/saved_session';
 import { localCrashlytics } from './crashlytics/local';
 import { firebaseDatabase } from './database/firebase';
 import { webDevice } from './device/web';
@@ -31,10 +31,16 @@ import { lazyWakeLock } from './wake_lock/lazy';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   if (settings.authEmulatorUrl === null) throw new Error('The local build needs the authentication emulator address');
-  const app = initializeApp(settings.firebase);
+  const { authEmulatorUrl } = settings;
   const recorder = standinRecorder(settings.apiBaseUrl);
   return {
-    auth: firebaseAuth(webAuth(app, settings.authEmulatorUrl)),
+    auth: authOnDemand(
+      async () => {
+        const [{ initializeApp }, { firebaseAuth, webAuth }] = await Promise.all([import('firebase/app'), import('./auth/firebase')]);
+        return firebaseAuth(webAuth(initializeApp(settings.firebase), authEmulatorUrl));
+      },
+      () => readSavedUser(savedUserKey(settings.firebase.apiKey), browserStores),
+    ),
     analytics: localAnalytics(recorder),
     crashlytics: localCrashlytics(recorder),
     attribution: localAttribution(recorder),

@@ -7,7 +7,8 @@ import { webLauncher } from './launcher/web';
 import { firebaseAnalytics } from './analytics/firebase';
 import { noAppEvents } from './app_events/none';
 import { webAttribution } from './attribution/web';
-import { firebaseAuth, webAuth } from './auth/firebase';
+import { authOnDemand } from './auth/on_demand';
+import { browserStores, readSavedUser, savedUserKey } from './auth/saved_session';
 import { webCrashlytics } from './crashlytics/web';
 import { firebaseDatabase } from './database/firebase';
 import { webDevice } from './device/web';
@@ -29,7 +30,13 @@ import { lazyWakeLock } from './wake_lock/lazy';
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const app = initializeApp(settings.firebase);
   return {
-    auth: firebaseAuth(webAuth(app, null)),
+    auth: authOnDemand(
+      async () => {
+        const { firebaseAuth, webAuth } = await import('./auth/firebase');
+        return firebaseAuth(webAuth(app, null));
+      },
+      () => readSavedUser(savedUserKey(settings.firebase.apiKey), browserStores),
+    ),
     analytics: firebaseAnalytics(app),
     crashlytics: webCrashlytics(),
     attribution: webAttribution(),

@@ -60,6 +60,10 @@ export class EmulatorAuth implements AuthService {
     return this.user;
   }
 
+  async savedUser(): Promise<AuthUser | null> {
+    return this.user;
+  }
+
   async getIdTokenResult(forceRefresh: boolean): Promise<IdTokenResult> {
     if (this.user === null || this.token === null) throw new AuthFailure('no-current-user', 'No user is signed in');
     if (forceRefresh) {

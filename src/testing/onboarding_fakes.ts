@@ -22,6 +22,7 @@ export function fakeServices(options: { home?: () => Promise<Home | null>; attri
   const services: OnboardingServices = {
     auth: {
       currentUser: async () => null,
+      savedUser: async () => null,
       getIdTokenResult: async () => ({ token: 't', expirationTime: new Date(0) }),
       verifyPhoneNumber: (request, callbacks) => void verifications.push({ request, callbacks }),
       credentialFromCode: (verificationId, smsCode) => ({ verificationId, smsCode }),

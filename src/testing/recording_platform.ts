@@ -5,6 +5,8 @@ import { fakePlatform } from './fake_platform';
 export interface RecordingOptions {
   /** The signed-in user, or an error the current-user question raises. */
   user?: AuthUser | null | Error;
+  /** What the auth SDK answers once loaded, when it is not `user` (a refused saved session). */
+  sdkUser?: AuthUser | null;
   /** "service.method" → the error that call fails with. */
   failures?: Record<string, Error>;
   platformName?: 'android' | 'ios' | 'web';
@@ -41,8 +43,14 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       flush: async () => true,
     },
     auth: {
+      savedUser: async () => {
+        log.push('auth.savedUser');
+        if (options.user instanceof Error) throw options.user;
+        return options.user ?? null;
+      },
       currentUser: async () => {
         log.push('auth.currentUser');
+        if (options.sdkUser !== undefined) return options.sdkUser;
         if (options.user instanceof Error) throw options.user;
         return options.user ?? null;
       },

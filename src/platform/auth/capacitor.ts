@@ -77,6 +77,8 @@ export function capacitorAuth(platform: 'android' | 'ios', plugin: AuthPlugin = 
 
   return {
     currentUser,
+    // The plugin answers from the native session at once.
+    savedUser: currentUser,
 
     async getIdTokenResult(forceRefresh) {
       if ((await currentUser()) === null) throw new AuthFailure('no-current-user', 'No user is signed in');

@@ -46,6 +46,10 @@ export function firebaseAuth(auth: Auth): AuthService {
       return user === null ? null : toUser(user);
     },
 
+    async savedUser() {
+      return this.currentUser();
+    },
+
     async getIdTokenResult(forceRefresh) {
       const user = await signedInUser();
       if (user === null) throw new AuthFailure('no-current-user', 'No user is signed in');

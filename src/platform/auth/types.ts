@@ -61,6 +61,12 @@ export interface PhoneVerificationCallbacks {
 export interface AuthService {
   /** The user signed in on this device, or null. Waits until a saved session has loaded. */
   currentUser(): Promise<AuthUser | null>;
+  /**
+   * The user of the session saved on this device, for start-up's first route: where the adapter
+   * can read the saved session itself it answers without waiting for the SDK. `currentUser` has
+   * the last word (the SDK drops a saved session that its server refuses).
+   */
+  savedUser(): Promise<AuthUser | null>;
   /** The current user's ID token; fails with AuthFailure("no-current-user") when signed out. */
   getIdTokenResult(forceRefresh: boolean): Promise<IdTokenResult>;
   /** Starts a verification; the outcome arrives through the callbacks, never as a rejection. */
