@@ -181,8 +181,8 @@ test('a third player pays through the payment page: "Fail" first, then "Pay"; th
 
 test('inside the sales window the page shows the closed text and no Pay', async ({ page, browser }) => {
   const code = await createParty(page);
-  // The party starts 15 minutes after it was made: 170 seconds before its start, sales have closed.
-  await control('clock', { offsetMs: 15 * 60_000 - 170_000 });
+  // The party starts about 15 minutes after it was made (the form's minute): 100 seconds before, sales have closed.
+  await control('clock', { offsetMs: 15 * 60_000 - 100_000 });
   const errors: string[] = [];
   const friend = await anotherPhone(browser, errors);
   await openTickets(friend, FRIEND, code);
