@@ -20,6 +20,12 @@ const PHONE = {
 
 test.use({ timezoneId: 'Asia/Kolkata', geolocation: DELHI, permissions: ['geolocation'] });
 
+// Every player who signs in has ₹500 and a ₹50 reward.
+test.beforeEach(async ({ page }) => {
+  void page;
+  await control('reset', { scenario: 'game-in-two-hours' });
+});
+
 interface Row {
   name: string;
   game_id: number | null;
@@ -86,6 +92,12 @@ async function openTickets(page: Page, phone: string, code: string): Promise<voi
   await expect(page.getByRole('heading', { name: 'BUY TICKETS' })).toBeVisible();
 }
 
+/** The credits are on once loaded (the player has some); the switch's 240 ms turn has ended before a screenshot. */
+async function creditsOn(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: /Use Credits\s*\(₹550\.00\)/ })).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(300);
+}
+
 const counterOf = (page: Page) => page.getByLabel('₹20 tickets');
 const pay = (page: Page) => page.getByRole('button', { name: /^Pay ₹/ });
 const paymentFrame = (page: Page) => page.frameLocator('iframe.payment-frame');
@@ -97,9 +109,11 @@ test('a second player buys two tickets from the credits, a third "+" and a doubl
   const buys = counter(friend, 'POST', '/api/v1/buy/');
   await openTickets(friend, FRIEND, code);
 
-  await expect(friend.getByText('Friday Family')).toBeVisible();
-  await expect(friend.getByText('GAME TIME')).toBeVisible();
-  await expect(friend.getByRole('button', { name: /Use Credits\s*\(₹550\.00\)/ })).toHaveAttribute('aria-pressed', 'true');
+  // The details page stays below: look inside the buying view.
+  const view = friend.locator('.ptix-buy');
+  await expect(view.getByRole('heading', { name: 'Friday Family' })).toBeVisible();
+  await expect(view.getByText('GAME TIME')).toBeVisible();
+  await creditsOn(friend);
   await expect(pay(friend)).toHaveText('Pay ₹0   ');
   await friend.screenshot({ path: `${SHOTS}/buy.png` });
 
@@ -164,6 +178,7 @@ test('a third player pays through the payment page: "Fail" first, then "Pay"; th
   await third.getByRole('button', { name: 'Buy Tickets' }).click();
   await expect(third.getByRole('heading', { name: 'BUY TICKETS' })).toBeVisible();
   await expect(third.getByText('You already have 1 ticket! Make it a pair?')).toBeVisible();
+  await creditsOn(third);
   await third.screenshot({ path: `${SHOTS}/buy-pair.png` });
 
   const rows = async () => ((await control('events')) as { events: Row[] }[]).flatMap((b) => b.events);
@@ -189,6 +204,7 @@ test('inside the sales window the page shows the closed text and no Pay', async 
   await expect(friend.getByText('Tickets can only be bought 3 minutes prior to the game.')).toBeVisible();
   await expect(pay(friend)).toHaveCount(0);
   await expect(friend.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await creditsOn(friend);
   await friend.screenshot({ path: `${SHOTS}/closed.png` });
   await friend.getByRole('button', { name: 'Cancel' }).click();
   await expect(friend.getByText(`Party Code : ${code}`)).toBeVisible();
