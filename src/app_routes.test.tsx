@@ -44,11 +44,11 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/refer-and-earn-page', 'own screen'],
   ['/my-profile-page', 'own screen'],
   ['settings-page', { update: nothing, home: null }],
-  ['prize-info-page', { hideNote: false, observer }],
+  ['prize-info-page', 'own screen'],
   ['/historical-leader-board-page', { observer, game: null }],
   ['/current-leader-board-page', { winningAmount: 0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false }],
   ['buy-tickets-page', 'own screen'],
-  ['purchased-tickets-page', { refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer }],
+  ['purchased-tickets-page', 'own screen'],
   ['/tutorial-page', 'own screen'],
   ['/home-page', 'own screen'],
   ['/withdrawal-options', { observer }],
@@ -56,7 +56,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/live-game-page', { gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: 'uid-7', useWebsocket: true, observer }],
   ['live-game-end-page', {}],
   ['message-page', 'own screen'],
-  ['private-game-home-page', { home: null, refresh: nothing, observer, uid: 'uid-7' }],
+  ['private-game-home-page', 'own screen'],
 ];
 
 describe('the named routes', () => {

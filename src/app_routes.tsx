@@ -18,6 +18,7 @@ import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 import { lazyPage } from './lazy_page';
+import { PrizeInfoPage, PurchasedTicketsPage } from './view/purchased_tickets/lazy_pages';
 
 const fetched = () => import('./view/information/fetched_pages');
 const builtIn = () => import('./view/information/built_in_pages');
@@ -30,6 +31,7 @@ const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndCo
 const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
+const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -107,7 +109,7 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     '/refer-and-earn-page': () => <ReferAndEarnPage referralCode="" observer={observer} />,
     [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
     'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),
-    'prize-info-page': () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }),
+    'prize-info-page': () => <PrizeInfoPage hideNote={false} observer={observer} />,
     '/historical-leader-board-page': () =>
       placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game: null }),
     '/current-leader-board-page': () =>
@@ -119,10 +121,9 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
         <BuyTicketsControlPage observer={observer} />
       </Suspense>
     ),
-    'purchased-tickets-page': () =>
-      placeholder('purchased-tickets-page', 'My Tickets', {
-        refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,
-      }),
+    'purchased-tickets-page': () => (
+      <PurchasedTicketsPage refreshHome={async () => {}} home={null} refreshHomeOnLoad={false} observer={observer} />
+    ),
     '/tutorial-page': () =>
       onDemand(<Tutorial user={user} observer={observer} fromMenu={false} dashboard={onboarding.dashboard} />),
     '/home-page': () => dashboardScreen(user, observer),
@@ -134,7 +135,6 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       }),
     'live-game-end-page': () => placeholder('live-game-end-page', 'Game Ended!'),
     [MessagePage.tag]: () => <MessagePage message="" onBack={nothing} />,
-    'private-game-home-page': () =>
-      placeholder('private-game-home-page', 'Party Mode', { home: null, refresh: nothing, observer, uid: user?.uid ?? null }),
+    'private-game-home-page': () => <PrivateTableHomePage home={null} refreshHome={nothing} observer={observer} uid={user?.uid ?? null} />,
   };
 }

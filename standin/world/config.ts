@@ -27,6 +27,8 @@ export interface WorldConfig {
   live: LiveSettings;
   useWebsocket: boolean;
   requireLocationCheck: boolean;
+  /** Saving shuffled tickets answers "payment_required" instead of saving (after the usual checks). */
+  shufflePaymentRequired: boolean;
   refusedRegions: Region[];
   newUser: NewUserSettings;
   recharge: { minRupees: number; maxRupees: number; amounts: number[]; notes: string };
@@ -54,6 +56,7 @@ export function defaultConfig(): WorldConfig {
     live: { paceMs: 3000, lastNumberMs: 5000, resultsDelayMs: 3000 },
     useWebsocket: true,
     requireLocationCheck: true,
+    shufflePaymentRequired: false,
     refusedRegions: [...DEFAULT_REFUSED_REGIONS],
     newUser: { name: null, balancePaise: 0, rewardPaise: 0, linkUpi: false },
     recharge: {
