@@ -32,6 +32,10 @@ const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
+const accountPages = () => import('./view/withdrawal/named_pages');
+const SettingsPage = lazyPage(async () => (await accountPages()).Settings);
+const WithdrawalOptionsPage = lazyPage(async () => (await accountPages()).WithdrawalOptions);
+const AddVpaPage = lazyPage(async () => (await accountPages()).AddVpa);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -108,7 +112,7 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     [ContactUs.tag]: () => <ContactUsPage home={null} />,
     '/refer-and-earn-page': () => <ReferAndEarnPage referralCode="" observer={observer} />,
     [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
-    'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),
+    'settings-page': () => <SettingsPage onUpdate={nothing} home={null} />,
     'prize-info-page': () => <PrizeInfoPage hideNote={false} observer={observer} />,
     '/historical-leader-board-page': () =>
       placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game: null }),
@@ -127,8 +131,8 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     '/tutorial-page': () =>
       onDemand(<Tutorial user={user} observer={observer} fromMenu={false} dashboard={onboarding.dashboard} />),
     '/home-page': () => dashboardScreen(user, observer),
-    '/withdrawal-options': () => placeholder('/withdrawal-options', 'Withdraw', { observer }),
-    '/add-vpa': () => placeholder('/add-vpa', 'Add UPI', { observer }),
+    '/withdrawal-options': () => <WithdrawalOptionsPage observer={observer} />,
+    '/add-vpa': () => <AddVpaPage observer={observer} />,
     '/live-game-page': () =>
       placeholder('/live-game-page', 'Live Game', {
         gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: user?.uid ?? null, useWebsocket: true, observer,

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../lazy_page';
 import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
@@ -52,9 +53,11 @@ export function privateTableHomeRoute(home: Home | null, refresh: Refresh, obser
   return pageRoute('private-game-home-page', () => page, { home, refresh, observer, uid });
 }
 
+const Wallet = lazyPage(async () => (await import('../wallet/wallet')).Wallet);
+
 /** The wallet, under the refer-and-earn route's name as the dashboard has always pushed it. */
 export function walletRoute(home: Home | null, refresh: Refresh, observer: AnalyticsRouteObserver): Route {
-  return pageRoute('/refer-and-earn-page', () => placeholder('/refer-and-earn-page', 'Wallet', { home, refresh, observer }));
+  return pageRoute('/refer-and-earn-page', () => <Wallet home={home} onUpdate={refresh} observer={observer} />);
 }
 
 export function historicalLeaderBoardRoute(observer: AnalyticsRouteObserver, game: Home | null): Route {

@@ -80,7 +80,7 @@ describe('the dashboard screen', () => {
     // Own screens: only the route is checked.
     ['Tickets', 'purchased-tickets-page', null, null],
     ['Prizes', 'prize-info-page', null, null],
-    [/Wallet/, '/refer-and-earn-page', ['home', 'refresh', 'observer'], 'wallet_button_clicked'],
+    [/Wallet/, '/refer-and-earn-page', null, 'wallet_button_clicked'],
     ['Leaderboard', '/historical-leader-board-page', ['observer', 'game'], null],
   ] as const)('%s opens %s with its arguments', async (button, route, args, event) => {
     const add = vi.spyOn(Event.prototype, 'add').mockImplementation(() => {});
