@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../clock';
-import type { Account } from './ledger';
+import { books as booksOf } from '../testing/books';
 import { recordWinning } from './winning_payments';
 import { paiseOf } from './money';
 import { failOrder, payOrder, paymentStatus, startRecharge } from './payments';
@@ -95,20 +95,7 @@ const cases: Case[] = [
   },
 ];
 
-/** What is wrong with the books: the ledger's own checks, and money parked for settled business. */
-function books(world: World): string[] {
-  const found = world.ledger.problems();
-  for (const order of world.orders.all()) {
-    const expected = order.status === 'pending' ? order.heldRewardPaise + order.heldBalancePaise : 0;
-    const held = world.ledger.balance(`hold:${order.id}` as Account);
-    if (held !== expected) found.push(`order ${order.id} (${order.status}) holds ${held}, not ${expected}`);
-  }
-  for (const w of world.payouts.withdrawalsOf(UID)) {
-    const parked = world.ledger.balance(`withdrawal:${w.id}` as Account);
-    if (parked !== (w.status === 'pending' ? w.amountPaise : 0)) found.push(`withdrawal ${w.id} (${w.status}) holds ${parked}`);
-  }
-  return found;
-}
+const books = (w: World) => booksOf(w, [UID]);
 
 let clock: Clock;
 let world: World;

@@ -6,7 +6,7 @@ import { PurchaseTicketRequest } from '../../objects/types';
 import { getDateLabel } from '../../util/date_label';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
-import { buyTicketEvents, FBEventType, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from './purchase_analytics';
+import { buyTicketEvents, FBEventType, getGameTime, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from './purchase_analytics';
 
 export interface BuyTicketContainerServices extends PurchaseAnalyticsServices {
   readonly timers: Pick<Timers, 'now'>;
@@ -121,6 +121,18 @@ export class BuyTicketContainerState implements PurchaseContext {
 
   game(id: number): ScheduledGame | undefined {
     return this.ticketsData.scheduledGames?.find((g) => g.id === id);
+  }
+
+  gameTime(gameId: number | null): Date | null {
+    return getGameTime(this.ticketsData, gameId);
+  }
+
+  get creditTotal(): number {
+    return this.ticketsData.total;
+  }
+
+  get referralReward(): number {
+    return this.ticketsData.referralReward;
   }
 
   get timeWindow(): number {

@@ -10,17 +10,17 @@ import { platform } from '../../platform';
 import { settings } from '../../platform/settings';
 import { realTimers } from '../../util/timers';
 import { closePage } from '../../widget/close_page';
-import { darkBlue, pink, white } from '../../widget/colors';
+import { darkBlue, white } from '../../widget/colors';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
-import { LONG_TOAST_MS, SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { errorToast } from '../user_dashboard/toast';
 import { BuyTicketContainerState, isClosed, timeWindowOf, type BuyTicketContainerServices } from './buy_ticket_container_state';
 import { BuyTicketsPageState } from './buy_tickets_page_state';
 import { FailureDialog } from './failure_dialog';
+import { purchaseToasts } from './purchase_toasts';
 import { purchasedTicketsPage } from './purchased_route';
 import './buy_tickets.css';
 
@@ -99,9 +99,7 @@ function containerServices(navigator: NavigatorState, props: BuyTicketsPageProps
     buyTicketsDio,
     checkTransactionStatusDio,
     openPayment: async (url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
-    showErrorToast: (text) => toasts.show({ text, background: pink, color: white, fontSize: 14, durationMs: SHORT_TOAST_MS }),
-    showLongToast: (text) => toasts.show({ text, background: '#DE5D83', color: white, fontSize: 16, durationMs: LONG_TOAST_MS }),
-    showSuccessToast: (text) => toasts.show({ text, background: '#8BC34A', color: white, fontSize: 16, durationMs: SHORT_TOAST_MS }),
+    ...purchaseToasts,
     showFailureDialog: () =>
       void navigator.showDialog(() => <FailureDialog email={settings.supportEmail} phone={props.home?.phone ?? null} onOk={() => navigator.pop()} />),
     openPurchasedTickets: (refreshHomeOnLoad) =>

@@ -1,4 +1,5 @@
 import { darkBlue } from '../../widget/colors';
+import './failure_dialog.css';
 
 const TEXT =
   'Transaction was not processed successfully.\nIf the amount has been deducted from your account. It will be automatically added to your Lumora balance within 24 hours.\nYou can use this balance to buy tickets or withdraw.\nIf issue still persists, please reach out to us at ';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchaseTicketRequest } from '../../objects/types';
-import { buyTicketEvents, creditsOf, FBEventType, logSuccessfulPurchaseEvent } from './purchase_analytics';
+import { buyTicketEvents, creditsOf, FBEventType, getGameTime, logSuccessfulPurchaseEvent, type PurchaseContext } from './purchase_analytics';
 
 const START = new Date(2024, 2, 5, 18, 30);
 
@@ -30,6 +30,16 @@ function services() {
   };
 }
 
+function context(ticketsData: TicketsResponseData, message = ''): PurchaseContext {
+  return {
+    home: null,
+    message,
+    gameTime: (id) => getGameTime(ticketsData, id),
+    creditTotal: ticketsData.total,
+    referralReward: ticketsData.referralReward,
+  };
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ticket = (price: number) => new PurchaseTicketRequest(7, price);
 
@@ -40,9 +50,9 @@ describe('the credits and reward of a purchase, in paise', () => {
     ['credits off', false, 30, 0, 0, true],
   ] as const)('%s', async (_name, useCredits, amount, credits, rewards, paid) => {
     const ticketsData = data('30.00', '20.00');
-    expect(creditsOf(ticketsData, amount, useCredits)).toEqual({ creditsPaise: credits, rewardsPaise: rewards });
+    expect(creditsOf(context(ticketsData), amount, useCredits)).toEqual({ creditsPaise: credits, rewardsPaise: rewards });
     const s = services();
-    logSuccessfulPurchaseEvent(s, { ticketsData, home: null, message: '' }, [ticket(amount)], amount, useCredits, vi.fn());
+    logSuccessfulPurchaseEvent(s, context(ticketsData), [ticket(amount)], amount, useCredits, vi.fn());
     await settle();
     expect(s.calls.some((c) => c.startsWith('af:paid_purchase'))).toBe(paid);
     expect(s.calls.filter((c) => c.startsWith('fb:fb_mobile_spent_credits'))).toHaveLength(credits > 0 ? 1 : 0);
@@ -50,14 +60,14 @@ describe('the credits and reward of a purchase, in paise', () => {
   });
 
   it('sums 0.10 and 0.20 of reward without drift', () => {
-    expect(creditsOf(data('0.20', '0.10'), 10, true)).toEqual({ creditsPaise: 30, rewardsPaise: 10 });
+    expect(creditsOf(context(data('0.20', '0.10')), 10, true)).toEqual({ creditsPaise: 30, rewardsPaise: 10 });
   });
 });
 
 describe('the reports of a step', () => {
   it('checkout: local event with one key per price, then each service in order', async () => {
     const s = services();
-    await buyTicketEvents(s, { ticketsData: data('0', '0'), home: null, message: '' }, [ticket(10), ticket(10), ticket(20)], 40, FBEventType.Checkout);
+    await buyTicketEvents(s, context(data('0', '0')), [ticket(10), ticket(10), ticket(20)], 40, FBEventType.Checkout);
     expect(s.calls.map((c) => c.split(':').slice(0, 2).join(':'))).toEqual([
       'local:tickets_checkout_home',
       'fa:begin_checkout',
@@ -74,9 +84,9 @@ describe('the reports of a step', () => {
 
   it('after a game the local names end in "_game_end"; the purchase reports the date to Firebase', async () => {
     const s = services();
-    const context = { ticketsData: data('0', '0'), home: null, message: 'Game over' };
-    await buyTicketEvents(s, context, [ticket(10)], 10, FBEventType.Checkout);
-    await buyTicketEvents(s, context, [ticket(10)], 10, FBEventType.Purchase);
+    const after = context(data('0', '0'), 'Game over');
+    await buyTicketEvents(s, after, [ticket(10)], 10, FBEventType.Checkout);
+    await buyTicketEvents(s, after, [ticket(10)], 10, FBEventType.Purchase);
     expect(s.logEvent.mock.calls.map(([name]) => name)).toEqual(['tickets_checkout_game_end', 'tickets_bought_game_end']);
     expect(s.analytics.logEvent).toHaveBeenCalledWith('ecommerce_purchase', { currency: 'INR', value: 10, start_date: '2024-03-05' });
     expect(s.calls.filter((c) => c.startsWith('af:')).map((c) => c.split(':')[1])).toEqual(['af_initiated_checkout', 'af_purchase', 'paid_purchase']);

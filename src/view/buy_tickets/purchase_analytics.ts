@@ -21,11 +21,16 @@ export interface PurchaseAnalyticsServices {
   readonly attribution: () => Pick<AttributionClient, 'logEvent'> | null;
 }
 
+/** What the reports read of the page a purchase is made on. */
 export interface PurchaseContext {
-  readonly ticketsData: TicketsResponseData;
   readonly home: Home | null;
   /** Non-empty when the page follows a game. */
   readonly message: string;
+  /** The local start of a game of the purchase, or null. */
+  gameTime(gameId: number | null): Date | null;
+  /** The credits the purchase could draw on (balance plus referral reward) and the reward among them, in rupees. */
+  readonly creditTotal: number;
+  readonly referralReward: number;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -38,17 +43,21 @@ export function getGameTime(ticketsData: TicketsResponseData, gameId: number | n
 }
 
 /** The credits and the referral reward a successful purchase drew on, worked out in paise. */
-export function creditsOf(ticketsData: TicketsResponseData, amountRupees: number, useCredits: boolean): { creditsPaise: number; rewardsPaise: number } {
+export function creditsOf(
+  credit: { readonly creditTotal: number; readonly referralReward: number },
+  amountRupees: number,
+  useCredits: boolean,
+): { creditsPaise: number; rewardsPaise: number } {
   if (!useCredits) return { creditsPaise: 0, rewardsPaise: 0 };
   const amount = Math.round(amountRupees * 100);
-  const total = paiseOfRupees(ticketsData.total) ?? Math.round(ticketsData.total * 100);
-  const reward = paiseOfRupees(ticketsData.referralReward) ?? Math.round(ticketsData.referralReward * 100);
+  const total = paiseOfRupees(credit.creditTotal) ?? Math.round(credit.creditTotal * 100);
+  const reward = paiseOfRupees(credit.referralReward) ?? Math.round(credit.referralReward * 100);
   return { creditsPaise: Math.max(0, Math.min(amount, total)), rewardsPaise: Math.max(0, Math.min(amount, reward)) };
 }
 
 function facebookParams(context: PurchaseContext, requests: readonly PurchaseTicketRequest[]): Record<string, string | number> {
   const items = requests.map((r) => {
-    const time = getGameTime(context.ticketsData, r.gameId);
+    const time = context.gameTime(r.gameId);
     const date = time === null ? '' : localDate(time);
     const hm = time === null ? '' : localTime(time);
     return `{"id":${JSON.stringify(String(r.price))}, "quantity":1, "item_price":${r.price}, "date": ${JSON.stringify(date)}, "time": ${JSON.stringify(hm)}}`;
@@ -73,7 +82,7 @@ export async function buyTicketEvents(
   { creditsPaise = 0, rewardsPaise = 0 }: { creditsPaise?: number; rewardsPaise?: number } = {},
 ): Promise<void> {
   const firstGame = requests[0]?.gameId ?? null;
-  const firstTime = getGameTime(context.ticketsData, firstGame);
+  const firstTime = context.gameTime(firstGame);
   const gameDate = firstTime === null ? '' : localDate(firstTime);
   const fromGame = context.message !== '';
   const name =
@@ -118,7 +127,7 @@ export function logSuccessfulPurchaseEvent(
   useCredits: boolean,
   onError: (error: unknown) => void,
 ): void {
-  const credits = creditsOf(context.ticketsData, amount, useCredits);
+  const credits = creditsOf(context, amount, useCredits);
   buyTicketEvents(services, context, requests, amount, FBEventType.Purchase, credits).catch(onError);
   if (credits.creditsPaise > 0) buyTicketEvents(services, context, requests, amount, FBEventType.CreditsSpent, credits).catch(onError);
 }

@@ -1,7 +1,8 @@
+import { lazy, Suspense } from 'react';
 import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { PrivateGame } from '../../objects/private_games_data';
-import { placeholder } from '../placeholder/placeholder_page';
+import { ScreenBackground } from '../../widget/screen_background';
 
 export interface PrivateGameTicketArgs {
   readonly home: Home | null;
@@ -16,7 +17,20 @@ export interface PrivateGameTicketArgs {
   readonly screen?: '' | 'purchased' | 'buy';
 }
 
+// The page's code loads when it first opens; its background stands while it arrives.
+const PrivateGameTicket = lazy(async () => ({ default: (await import('../private_tickets/private_game_ticket')).PrivateGameTicket }));
+
 /** The private game's tickets page (buying or the tickets held), as an unnamed page. */
 export function privateGameTicketRoute(args: PrivateGameTicketArgs): Route {
-  return pageRoute(null, () => placeholder('private-game-ticket-page', 'Party Tickets', { ...args }));
+  return pageRoute(null, () => (
+    <Suspense
+      fallback={
+        <div className="kit-screen">
+          <ScreenBackground image="images/home_background.png" />
+        </div>
+      }
+    >
+      <PrivateGameTicket {...args} />
+    </Suspense>
+  ));
 }

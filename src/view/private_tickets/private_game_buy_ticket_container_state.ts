@@ -1,0 +1,266 @@
+// Buying a private game's tickets: counts per price, the credits switch, the sales window and the purchase.
+import type { BuyTicketsResponseData } from '../../objects/buy_tickets_response_data';
+import type { Home } from '../../objects/home';
+import type { PrivateGameTicketsResponseData } from '../../objects/private_game_tickets_response_data';
+import type { PrivateGame } from '../../objects/private_games_data';
+import { PurchaseTicketRequest } from '../../objects/types';
+import { Store } from '../../util/store';
+import type { Timers } from '../../util/timers';
+import { BOUGHT, SELECT_SOME } from '../buy_tickets/buy_ticket_container_state';
+import { buyTicketEvents, FBEventType, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from '../buy_tickets/purchase_analytics';
+import { SLOW } from './private_game_ticket_state';
+
+export { BOUGHT, SELECT_SOME };
+
+/** Seconds before the start after which tickets can no longer be bought, until the server says otherwise. */
+export const DEFAULT_TIME_WINDOW = 180;
+/** The counters' own window, in seconds, on the device clock. */
+export const SLOT_TIME_WINDOW = 2;
+export const MAX_PER_PRICE = 2;
+
+export interface PrivateGameBuyTicketServices extends PurchaseAnalyticsServices {
+  /** The device clock. */
+  readonly timers: Pick<Timers, 'now'>;
+  /** The server clock estimate, in milliseconds since the epoch. */
+  readonly serverNow: () => number;
+  readonly getPrivateGameTicketsResponseData: (gameId: number) => Promise<PrivateGameTicketsResponseData | null>;
+  readonly buyTicketsDio: (requests: readonly PurchaseTicketRequest[], useCredits: boolean) => Promise<BuyTicketsResponseData | null>;
+  readonly checkTransactionStatusDio: (orderId: string) => Promise<boolean | null>;
+  /** Opens the payment page and settles with its result: true, false, or null when left by going back. */
+  readonly openPayment: (url: string, title: string) => Promise<boolean | null>;
+  /** The pink reminder. */
+  readonly showErrorToast: (text: string) => void;
+  /** A load or request that brought nothing. */
+  readonly showFailureToast: (text: string) => void;
+  readonly showLongToast: (text: string) => void;
+  readonly showSuccessToast: (text: string) => void;
+  readonly showFailureDialog: () => void;
+  /** Replaces the tickets page with the purchased view: fetched afresh after a purchase, else with this game. */
+  readonly openPurchased: (after: { fetch: boolean; callHomeApiFlag: boolean }) => void;
+  /** The details page's re-fetch of the game. */
+  readonly refreshDetails: () => unknown;
+  readonly onError: (error: unknown) => void;
+}
+
+export interface PrivateGameBuyTicketSnapshot {
+  /** Count per price, 0 to 2, in the game's price order. */
+  readonly countByPrice: ReadonlyMap<number, number>;
+  /** Tickets the player already holds for the game. */
+  readonly ownedCount: number;
+  readonly useCredits: boolean;
+  /** The buy request is under way. */
+  readonly busy: boolean;
+  /** A purchase has begun and not ended (request, payment page, status call): Pay stays blocked. */
+  readonly purchasing: boolean;
+  /** Seconds. */
+  readonly timeWindow: number;
+  /** Whole rupees. */
+  readonly amount: number;
+  /** Balance plus referral reward; null while loading, or when the load brought nothing. */
+  readonly creditTotal: number | null;
+  readonly referralReward: number;
+  /** Buying has closed by the server clock, at the time of this snapshot. */
+  readonly closed: boolean;
+  /** The counters' own test on the device clock, at the time of this snapshot. */
+  readonly slotClosed: boolean;
+}
+
+/** Whether the start is less than `windowSeconds` away at `now` (exactly the window is still open). */
+export function isClosed(start: Date, windowSeconds: number, now: number): boolean {
+  return start.getTime() - now < windowSeconds * 1000;
+}
+
+/** "Tickets can only be bought 3 minutes prior to the game." for a window of 180 to 239 seconds. */
+export function closedText(windowSeconds: number): string {
+  return `Tickets can only be bought ${Math.floor(windowSeconds / 60)} minutes prior to the game.`;
+}
+
+/** "Pay ₹" and the amount, padded on the right to at least four characters. */
+export function payText(amount: number): string {
+  return `Pay ₹${String(amount).padEnd(4, ' ')}`;
+}
+
+/** " (₹12.50) ": the credits with exactly two decimals. */
+export function creditsText(total: number): string {
+  return ` (₹${total.toFixed(2)}) `;
+}
+
+type ChangeQuantity = (gameId: number, price: number, count: number, added: boolean) => void;
+
+/** A counter's minus: nothing at 0. */
+export function minusTap(gameId: number, price: number, count: number, change: ChangeQuantity): void {
+  if (count > 0) change(gameId, price, count - 1, false);
+}
+
+/** A counter's plus: nothing at 2. */
+export function plusTap(gameId: number, price: number, count: number, change: ChangeQuantity): void {
+  if (count < MAX_PER_PRICE) change(gameId, price, count + 1, true);
+}
+
+export class PrivateGameBuyTicketContainerState implements PurchaseContext {
+  private readonly store: Store<PrivateGameBuyTicketSnapshot>;
+  private open = false;
+  private started = false;
+  readonly message = '';
+  /** The lines of the purchase being paid, one per ticket. */
+  requests: PurchaseTicketRequest[] = [];
+
+  constructor(
+    readonly game: PrivateGame,
+    readonly home: Home | null,
+    private readonly services: PrivateGameBuyTicketServices,
+  ) {
+    const countByPrice = new Map<number, number>((game.ticketPrices ?? []).map((price) => [price, 0]));
+    this.store = new Store<PrivateGameBuyTicketSnapshot>({
+      countByPrice,
+      ownedCount: game.tickets?.length ?? 0,
+      useCredits: false,
+      busy: false,
+      purchasing: false,
+      timeWindow: DEFAULT_TIME_WINDOW,
+      amount: 0,
+      creditTotal: null,
+      referralReward: 0,
+      ...this.windows(DEFAULT_TIME_WINDOW),
+    });
+  }
+
+  readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
+  readonly getSnapshot = () => this.store.getSnapshot();
+
+  gameTime(): Date | null {
+    return this.game.startTime;
+  }
+
+  get creditTotal(): number {
+    return this.getSnapshot().creditTotal ?? 0;
+  }
+
+  get referralReward(): number {
+    return this.getSnapshot().referralReward;
+  }
+
+  start(): void {
+    this.open = true;
+    // Once per view, also when started again after a dispose.
+    if (this.started) return;
+    this.started = true;
+    this.getBalance().catch(this.services.onError);
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+
+  private windows(timeWindow: number): Pick<PrivateGameBuyTicketSnapshot, 'closed' | 'slotClosed'> {
+    return {
+      closed: isClosed(this.game.startTime, timeWindow, this.services.serverNow()),
+      slotClosed: isClosed(this.game.startTime, SLOT_TIME_WINDOW, this.services.timers.now()),
+    };
+  }
+
+  /** Each change is drawn with the windows tested afresh. */
+  private update(change: Partial<PrivateGameBuyTicketSnapshot>): void {
+    if (!this.open) return;
+    const next = { ...this.getSnapshot(), ...change };
+    this.store.emit({ ...next, ...this.windows(next.timeWindow) });
+  }
+
+  async getBalance(): Promise<void> {
+    this.update({ creditTotal: null });
+    const answer = await this.services.getPrivateGameTicketsResponseData(this.game.id ?? -1);
+    if (!this.open) return;
+    if (answer === null) {
+      this.services.showFailureToast(SLOW);
+      return;
+    }
+    this.update({
+      creditTotal: answer.total,
+      referralReward: answer.referralReward,
+      timeWindow: answer.timeWindow ?? this.getSnapshot().timeWindow,
+      useCredits: answer.total > 0,
+    });
+  }
+
+  readonly onChangeQuantity = (_gameId: number, price: number, count: number, added: boolean): void => {
+    const s = this.getSnapshot();
+    if (!s.countByPrice.has(price)) return;
+    const limited = Math.min(MAX_PER_PRICE, Math.max(0, count));
+    this.update({ countByPrice: new Map(s.countByPrice).set(price, limited), amount: s.amount + (added ? price : -price) });
+  };
+
+  /** The credits row: only with credits to spend. */
+  readonly onToggleBalance = (): void => {
+    const s = this.getSnapshot();
+    if ((s.creditTotal ?? 0) > 0) this.update({ useCredits: !s.useCredits });
+  };
+
+  /** "1 ticket": the ticket held, as this view has the game. */
+  readonly showPurchased = (): void => {
+    if (this.open) this.services.openPurchased({ fetch: false, callHomeApiFlag: false });
+  };
+
+  /** Pay: single-flight from the tap until the purchase has ended. */
+  readonly onConfirm = (): void => {
+    const s = this.getSnapshot();
+    if (!this.open || s.purchasing) return;
+    const requests: PurchaseTicketRequest[] = [];
+    for (const [price, count] of s.countByPrice) {
+      for (let i = 0; i < count; i++) requests.push(new PurchaseTicketRequest(this.game.id ?? -1, price));
+    }
+    this.requests = requests;
+    if (requests.length === 0) {
+      this.services.showErrorToast(SELECT_SOME);
+      return;
+    }
+    this.update({ purchasing: true });
+    this.goToPaymentPageAndDisplayResult(requests, s.useCredits)
+      .catch((error: unknown) => this.services.onError(error))
+      .finally(() => this.update({ busy: false, purchasing: false }));
+  };
+
+  private async goToPaymentPageAndDisplayResult(requests: readonly PurchaseTicketRequest[], useCredits: boolean): Promise<void> {
+    const s = this.services;
+    // Every line is of this game: one test of the window stands for all.
+    if (isClosed(this.game.startTime, this.getSnapshot().timeWindow, s.serverNow())) {
+      const countByPrice = new Map([...this.getSnapshot().countByPrice.keys()].map((price) => [price, 0] as const));
+      this.update({ countByPrice, amount: 0 });
+      return;
+    }
+    const amount = requests.reduce((sum, r) => sum + r.price, 0);
+    // Reports never hold up the purchase.
+    buyTicketEvents(s, this, requests, amount, FBEventType.Checkout).catch(s.onError);
+    this.update({ busy: true });
+    const answer = await s.buyTicketsDio(requests, useCredits);
+    if (!this.open) return;
+    this.update({ busy: false });
+    if (answer === null) {
+      // No reply reached the phone: whether the server bought anything is not known here.
+      s.showFailureToast(SLOW);
+      return;
+    }
+    let bought = answer.ticketsBought === true;
+    if (!bought) {
+      if (answer.paymentRequired !== true) {
+        s.showLongToast(answer.message ?? '');
+        return;
+      }
+      let result = await s.openPayment(answer.message ?? '', 'Purchase Tickets');
+      if (!this.open) return;
+      s.logEvent('payment_page_result', null, { result, order_id: answer.orderId });
+      if (result === null) {
+        result = await s.checkTransactionStatusDio(answer.orderId ?? '');
+        if (!this.open) return;
+      }
+      bought = result === true;
+    }
+    if (!bought) {
+      s.showFailureDialog();
+      return;
+    }
+    s.showSuccessToast(BOUGHT);
+    logSuccessfulPurchaseEvent(s, this, requests, amount, useCredits, s.onError);
+    Promise.resolve().then(s.refreshDetails).catch(s.onError);
+    s.openPurchased({ fetch: true, callHomeApiFlag: useCredits });
+  }
+}

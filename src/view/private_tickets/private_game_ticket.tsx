@@ -1,0 +1,152 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { getPrivateGame, getPrivateGameTicketsResponseData } from '../../api/private_games';
+import { buyTicketsDio, checkTransactionStatusDio } from '../../api/tickets';
+import { allInfo } from '../../device_session_info/all_info';
+import { reportFatal } from '../../error_reporting';
+import { Event } from '../../events/events';
+import { useNavigator, type NavigatorState, type Route } from '../../navigation';
+import type { PrivateGame } from '../../objects/private_games_data';
+import { platform } from '../../platform';
+import { settings } from '../../platform/settings';
+import { calculateServerTime } from '../../util/datetime';
+import { realTimers, type Timers } from '../../util/timers';
+import { closePage } from '../../widget/close_page';
+import { FadingCube } from '../../widget/fading_cube';
+import { failureToast } from '../../widget/failure_toast';
+import { ScrollablePage1 } from '../../widget/scrollable_page_1';
+import { ScrollablePage4 } from '../../widget/scrollable_page_4';
+import { useStore } from '../../widget/use_store';
+import { FailureDialog } from '../buy_tickets/failure_dialog';
+import { purchaseToasts } from '../buy_tickets/purchase_toasts';
+import { privateGameTicketRoute, type PrivateGameTicketArgs } from '../party/private_game_ticket_route';
+import { PrivateGameBuyTicketContainer } from './private_game_buy_ticket_container';
+import { PrivateGameBuyTicketContainerState, type PrivateGameBuyTicketServices } from './private_game_buy_ticket_container_state';
+import { PrivateGamePurchasedTicketContainer } from './private_game_purchased_ticket_container';
+import { PrivateGameTicketState } from './private_game_ticket_state';
+import './private_tickets.css';
+
+const BACKGROUND = 'images/home_background.png';
+const reportScreenError = (error: unknown): void => void reportFatal(error);
+
+/** The server calls and the page the tickets page replaces itself with; tests give their own. */
+export interface PrivateTicketApi {
+  readonly getPrivateGame: typeof getPrivateGame;
+  readonly getPrivateGameTicketsResponseData: typeof getPrivateGameTicketsResponseData;
+  readonly buyTicketsDio: typeof buyTicketsDio;
+  readonly checkTransactionStatusDio: typeof checkTransactionStatusDio;
+  readonly openPayment: (navigator: NavigatorState, url: string, title: string) => Promise<boolean | null>;
+  readonly serverNow: () => number;
+  readonly timers: Pick<Timers, 'now'>;
+  readonly ticketRoute: (args: PrivateGameTicketArgs) => Route;
+}
+
+export const privateTicketApi: PrivateTicketApi = {
+  getPrivateGame,
+  getPrivateGameTicketsResponseData,
+  buyTicketsDio,
+  checkTransactionStatusDio,
+  openPayment: async (navigator, url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
+  serverNow: () => calculateServerTime().getTime(),
+  timers: realTimers,
+  ticketRoute: privateGameTicketRoute,
+};
+
+export type PrivateGameTicketProps = PrivateGameTicketArgs & { readonly api?: PrivateTicketApi };
+
+/** The view as the page body: a column centred along its length. */
+function getMatter(view: ReactNode): ReactNode {
+  return <div className="ptix-matter">{view}</div>;
+}
+
+/** The private game's tickets page: loading, the tickets held, or the buying view. */
+export function PrivateGameTicket(props: PrivateGameTicketProps) {
+  const api = props.api ?? privateTicketApi;
+  const [state] = useState(
+    () =>
+      new PrivateGameTicketState(
+        {
+          game: props.game,
+          screen: props.screen ?? '',
+          privateGameID: props.privateGameID ?? -1,
+          callSpecificPrivateGameApiFlag: props.callSpecificPrivateGameApiFlag ?? false,
+          callHomeApiFlag: props.callHomeApiFlag ?? false,
+        },
+        { getPrivateGame: api.getPrivateGame, refreshHome: props.refreshHome, showErrorToast: failureToast, onError: reportScreenError },
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { game } = useStore(state);
+  const navigator = useNavigator();
+  // The page replaces itself with a new copy for the other view.
+  const replaceWith = (shown: PrivateGame, change: Pick<PrivateGameTicketArgs, 'screen' | 'privateGameID' | 'callSpecificPrivateGameApiFlag' | 'callHomeApiFlag'>) => {
+    const { api: _api, ...args } = props;
+    void navigator.pushReplacement(api.ticketRoute({ ...args, game: shown, callHomeApiFlag: false, callSpecificPrivateGameApiFlag: false, privateGameID: -1, ...change }));
+  };
+  switch (state.view) {
+    case 'loading':
+      return (
+        <ScrollablePage1 background={BACKGROUND} title="TICKETS">
+          <div className="ptix-loading">
+            <FadingCube size={50} cycleMs={2400} />
+          </div>
+        </ScrollablePage1>
+      );
+    case 'purchased':
+      return (
+        <ScrollablePage1 background={BACKGROUND} title="YOUR TICKETS">
+          {getMatter(
+            <PrivateGamePurchasedTicketContainer
+              game={game!}
+              onBuyTickets={() => replaceWith(game!, { screen: 'buy', privateGameID: game!.id ?? -1, callSpecificPrivateGameApiFlag: true })}
+            />,
+          )}
+        </ScrollablePage1>
+      );
+    case 'buy':
+      return (
+        <ScrollablePage4 background={BACKGROUND} title="BUY TICKETS">
+          {getMatter(<BuyView key={game!.id} {...props} api={api} game={game!} replaceWith={replaceWith} />)}
+        </ScrollablePage4>
+      );
+  }
+}
+
+type ReplaceWith = (game: PrivateGame, change: Pick<PrivateGameTicketArgs, 'screen' | 'privateGameID' | 'callSpecificPrivateGameApiFlag' | 'callHomeApiFlag'>) => void;
+
+function BuyView(props: PrivateGameTicketArgs & { api: PrivateTicketApi; game: PrivateGame; replaceWith: ReplaceWith }) {
+  const navigator = useNavigator();
+  const [state] = useState(() => new PrivateGameBuyTicketContainerState(props.game, props.home, buyServices(navigator, props)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return <PrivateGameBuyTicketContainer state={state} home={props.home} onCancel={() => closePage(navigator)} />;
+}
+
+function buyServices(navigator: NavigatorState, props: PrivateGameTicketArgs & { api: PrivateTicketApi; game: PrivateGame; replaceWith: ReplaceWith }): PrivateGameBuyTicketServices {
+  const { api, game } = props;
+  const p = platform();
+  return {
+    timers: api.timers,
+    serverNow: api.serverNow,
+    getPrivateGameTicketsResponseData: api.getPrivateGameTicketsResponseData,
+    buyTicketsDio: api.buyTicketsDio,
+    checkTransactionStatusDio: api.checkTransactionStatusDio,
+    openPayment: (url, title) => api.openPayment(navigator, url, title),
+    ...purchaseToasts,
+    showFailureToast: failureToast,
+    showFailureDialog: () =>
+      void navigator.showDialog(() => <FailureDialog email={settings.supportEmail} phone={props.home?.phone ?? null} onOk={() => navigator.pop()} />),
+    openPurchased: ({ fetch, callHomeApiFlag }) =>
+      props.replaceWith(game, fetch ? { screen: 'purchased', privateGameID: game.id ?? -1, callSpecificPrivateGameApiFlag: true, callHomeApiFlag } : { screen: 'purchased' }),
+    refreshDetails: props.refreshDetails,
+    onError: reportScreenError,
+    logEvent: (name, gameID, data) => new Event().add(name, { gameID, data }),
+    analytics: p.analytics,
+    appEvents: p.appEvents,
+    attribution: () => allInfo.appsflyerSdk,
+  };
+}
