@@ -18,6 +18,7 @@ import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 import { lazyPage } from './lazy_page';
+import { CurrentLeaderBoardPage, HistoricalLeaderBoardPage } from './view/leaderboard/routes';
 
 const fetched = () => import('./view/information/fetched_pages');
 const builtIn = () => import('./view/information/built_in_pages');
@@ -40,6 +41,7 @@ export interface RouteValues {
 }
 
 const nothing = (): void => {};
+const nothingAsync = async (): Promise<void> => {};
 
 const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
 const BuyTicketsControlPage = lazy(() => import('./view/buy_tickets/buy_tickets_control'));
@@ -108,12 +110,10 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
     'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),
     'prize-info-page': () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }),
-    '/historical-leader-board-page': () =>
-      placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game: null }),
-    '/current-leader-board-page': () =>
-      placeholder('/current-leader-board-page', 'Leaderboard', {
-        winningAmount: 0.0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false,
-      }),
+    '/historical-leader-board-page': () => <HistoricalLeaderBoardPage observer={observer} game={null} />,
+    '/current-leader-board-page': () => (
+      <CurrentLeaderBoardPage winningAmount={0.0} data={null} onBack={nothingAsync} observer={observer} game={null} isPrivate={false} />
+    ),
     'buy-tickets-page': () => (
       <Suspense fallback={<div className="kit-screen" data-route="buy-tickets-page" />}>
         <BuyTicketsControlPage observer={observer} />

@@ -2,6 +2,7 @@ import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../naviga
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
+import { historicalLeaderBoardPageRoute } from '../leaderboard/routes';
 
 // The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
 // built yet are placeholders; each one's issue puts the real screen here.
@@ -49,5 +50,5 @@ export function walletRoute(home: Home | null, refresh: Refresh, observer: Analy
 }
 
 export function historicalLeaderBoardRoute(observer: AnalyticsRouteObserver, game: Home | null): Route {
-  return pageRoute('/historical-leader-board-page', () => placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game }));
+  return historicalLeaderBoardPageRoute(observer, game);
 }
