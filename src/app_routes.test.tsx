@@ -54,7 +54,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/withdrawal-options', { observer }],
   ['/add-vpa', { observer }],
   ['/live-game-page', { gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: 'uid-7', useWebsocket: true, observer }],
-  ['live-game-end-page', {}],
+  ['live-game-end-page', 'own screen'],
   ['message-page', 'own screen'],
   ['private-game-home-page', { home: null, refresh: nothing, observer, uid: 'uid-7' }],
 ];

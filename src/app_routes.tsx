@@ -30,6 +30,7 @@ const PrivacyPolicyPage = lazyPage(async () => (await builtIn()).PrivacyPolicy);
 const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndConditions);
 const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
+const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live_game_end')).LiveGameEnd);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 
 export interface RouteValues {
@@ -132,7 +133,7 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       placeholder('/live-game-page', 'Live Game', {
         gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: user?.uid ?? null, useWebsocket: true, observer,
       }),
-    'live-game-end-page': () => placeholder('live-game-end-page', 'Game Ended!'),
+    'live-game-end-page': () => <LiveGameEndPage />,
     [MessagePage.tag]: () => <MessagePage message="" onBack={nothing} />,
     'private-game-home-page': () =>
       placeholder('private-game-home-page', 'Party Mode', { home: null, refresh: nothing, observer, uid: user?.uid ?? null }),
