@@ -1,6 +1,7 @@
 import type { AudioPlayer, AudioService } from '../../platform/audio/types';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
+import { uuidV4 } from '../../util/uuid';
 
 /** When the celebrating podium reveals its places, and how long its sound may play. */
 export const FIRST_PLACE_DELAY_MS = 2000;
@@ -39,16 +40,6 @@ export class AnimatedLeaderBoardTopperState {
   }
 }
 
-/** A new player identity: a version-4 UUID. */
-export function newPlayerId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
 /** A sound played once and cut off after `durationMs`, or when its element goes first. */
 export class PlayMusicState {
   private player: AudioPlayer | null = null;
@@ -63,7 +54,7 @@ export class PlayMusicState {
 
   start(): void {
     if (this.player !== null) return;
-    const player = this.audio.createPlayer(newPlayerId());
+    const player = this.audio.createPlayer(uuidV4());
     this.player = player;
     void this.loadMusic(player);
     this.timer = this.timers.setTimeout(() => {
