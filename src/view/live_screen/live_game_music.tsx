@@ -25,7 +25,7 @@ export function LiveGameMusic({ audio }: { audio: AudioService }) {
   }, [state]);
   const isPlaying = useStore(state);
   return (
-    <button type="button" className="live-icon-button" title="Sound" aria-label="Sound" aria-pressed={isPlaying} onClick={state.toggle}>
+    <button type="button" className="lgs-icon-button" title="Sound" aria-label="Sound" aria-pressed={isPlaying} onClick={state.toggle}>
       <VolumeIcon on={isPlaying} />
     </button>
   );

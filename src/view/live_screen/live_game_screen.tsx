@@ -61,7 +61,7 @@ const claimedOf = (claimed: ClaimedByTicket | null, ticket: PurchasedTicket) => 
 /** The approximate player count on a dark blue pill. */
 export function PlayerCount({ playersApprox }: { playersApprox: string }) {
   return (
-    <span className="live-players" aria-label="Players" style={{ fontSize: SizeConfig.hSize[20] || 14 }}>
+    <span className="lgs-players" aria-label="Players" style={{ fontSize: SizeConfig.hSize[20] || 14 }}>
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF">
         <path d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5C15 14.17 10.33 13 8 13zm8 0c-.29 0-.62.02-.97.05A4.2 4.2 0 0 1 17 16.5V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z" />
       </svg>
@@ -82,7 +82,7 @@ export function LiveGameTicketContainer({
 }) {
   const shown = (tickets ?? []).slice(0, 2);
   return (
-    <div className="live-tickets" style={{ gap: SizeConfig.vSize[10] || 16 }}>
+    <div className="lgs-tickets" style={{ gap: SizeConfig.vSize[10] || 16 }}>
       {shown.map((ticket, i) => (
         <TicketBoard
           key={ticket.id ?? `i${i}`}
@@ -137,11 +137,11 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
   const display = <LiveGameNumberTimerDisplay number={currentNumber === null ? '?' : String(currentNumber)} frames={services.frames} />;
   const boardIcon = (visible: boolean) =>
     visible ? (
-      <button type="button" className="live-icon-button live-board-button" aria-label="Number Board" onClick={() => props.toggleShowAllNumberBoard(true)}>
+      <button type="button" className="lgs-icon-button lgs-board-button" aria-label="Number Board" onClick={() => props.toggleShowAllNumberBoard(true)}>
         <img src={assetUrl('images/number_board_icon.png')} alt="" draggable={false} />
       </button>
     ) : (
-      <span className="live-board-button" aria-hidden="true" />
+      <span className="lgs-board-button" aria-hidden="true" />
     );
   let main;
   if (showAllNumberBoard) {
@@ -157,7 +157,7 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
     const ticket = tickets[props.claimTicketIndex]!;
     main = (
       <div
-        className="live-claim"
+        className="lgs-claim"
         onClick={(event) => {
           event.stopPropagation();
           props.toggleShowClaim(true, props.claimTicketIndex);
@@ -189,7 +189,7 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
   const offline = (connectivity.kind === 'known' && !connectivity.connected) || props.poorConnection;
   return (
     <div
-      className="kit-screen live-screen"
+      className="kit-screen lgs-screen"
       data-route="/live-game-page"
       onClick={(event) =>
         onBareTap(event, () => {
@@ -199,13 +199,13 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
       }
     >
       <ScreenBackground image="images/home_background.png" />
-      <div className="kit-safe live-safe" style={{ paddingTop: v[6] || 8 }}>
-        <div className="live-top" style={{ paddingLeft: h[12] || 8, paddingRight: h[6] || 4 }}>
-          {props.playersApprox === '' ? <span className="live-gap" /> : <PlayerCount playersApprox={props.playersApprox} />}
-          <span className="live-flex" />
+      <div className="kit-safe lgs-safe" style={{ paddingTop: v[6] || 8 }}>
+        <div className="lgs-top" style={{ paddingLeft: h[12] || 8, paddingRight: h[6] || 4 }}>
+          {props.playersApprox === '' ? <span className="lgs-gap" /> : <PlayerCount playersApprox={props.playersApprox} />}
+          <span className="lgs-flex" />
           <LiveGameMusic audio={services.audio} />
           {services.isIOS ? (
-            <button type="button" className="live-icon-button" title="Exit" aria-label="Exit" onClick={() => void onWillPop(back, true)}>
+            <button type="button" className="lgs-icon-button" title="Exit" aria-label="Exit" onClick={() => void onWillPop(back, true)}>
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF">
                 <path d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" />
               </svg>
@@ -215,19 +215,19 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
           )}
         </div>
         {boardOn ? (
-          <div className="live-number-row live-number-row--board">
-            <span className="live-side">{boardIcon(false)}</span>
-            <span className="live-middle">{display}</span>
-            <span className="live-side">{boardIcon(!showAllNumberBoard && !showClaim)}</span>
+          <div className="lgs-number-row lgs-number-row--board">
+            <span className="lgs-side">{boardIcon(false)}</span>
+            <span className="lgs-middle">{display}</span>
+            <span className="lgs-side">{boardIcon(!showAllNumberBoard && !showClaim)}</span>
           </div>
         ) : (
-          <div className="live-number-row">{display}</div>
+          <div className="lgs-number-row">{display}</div>
         )}
-        <div className="live-main" style={{ marginTop: v[4] || 6 }}>
+        <div className="lgs-main" style={{ marginTop: v[4] || 6 }}>
           {main}
         </div>
       </div>
-      {currentNumber === null ? <div className="live-alert">Stay alert! Numbers are on the way.</div> : null}
+      {currentNumber === null ? <div className="lgs-alert">Stay alert! Numbers are on the way.</div> : null}
       <OfflineMessage width={screenWidth()} visible={offline} />
     </div>
   );

@@ -24,7 +24,7 @@ export const NumberBoard = memo(function NumberBoard({ calledNumbers, currentNum
         <h2>Number Board</h2>
         <button
           type="button"
-          className="live-icon-button number-board-close"
+          className="lgs-icon-button number-board-close"
           aria-label="Close"
           onClick={(event) => {
             event.stopPropagation();
