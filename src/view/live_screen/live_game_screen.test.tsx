@@ -19,7 +19,7 @@ interface Setup {
 }
 
 /** The screen over flags held the way the page holds them. */
-function show({ isIOS = false, board = true, tickets = [ticket(7), ticket(8)], initial = {} }: Setup = {}) {
+function showScreen({ isIOS = false, board = true, tickets = [ticket(7), ticket(8)], initial = {} }: Setup = {}) {
   const events: { name: string; gameID: unknown }[] = [];
   const audio = new FakeAudio();
   const sender = new ClaimSender({ claimDio: async () => new ClaimResponseData(false, 0, 'PENDING'), addEvent: () => {}, showToast: () => {}, prizeClaimed: () => {}, onError: () => {} });
@@ -62,7 +62,7 @@ beforeEach(() => setPlatform(fakePlatform({ network: new FakeNetwork(true) })));
 
 describe('the live screen', () => {
   it('before the first number: "?" and "Stay alert!"; both change with the first number', async () => {
-    const { set } = show();
+    const { set } = showScreen();
     await settle();
     expect(screen.getByLabelText('Current number').textContent).toBe('?');
     expect(screen.getByText('Stay alert! Numbers are on the way.')).toBeTruthy();
@@ -72,21 +72,21 @@ describe('the live screen', () => {
   });
 
   it('the players pill only once a count is known', () => {
-    const { set } = show();
+    const { set } = showScreen();
     expect(screen.queryByLabelText('Players')).toBeNull();
     set({ playersApprox: '250+' });
     expect(screen.getByLabelText('Players').textContent).toBe('250+');
   });
 
   it('plays the music while it shows and stops it when it goes', () => {
-    const { audio, navigator } = show();
+    const { audio, navigator } = showScreen();
     expect(audio.sounding).toHaveLength(1);
     act(() => navigator.pop());
     expect(audio.sounding).toHaveLength(0);
   });
 
   it('three tickets: two live boards, each with its "Claim" button opening its own menu', () => {
-    const { container } = show({ tickets: [ticket(7), ticket(8), ticket(9)] });
+    const { container } = showScreen({ tickets: [ticket(7), ticket(8), ticket(9)] });
     expect(container.querySelectorAll('.board[data-live="true"]')).toHaveLength(2);
     fireEvent.click(screen.getAllByRole('button', { name: 'Claim' })[1]!);
     expect(screen.getByRole('heading', { name: 'Claim!' })).toBeTruthy();
@@ -94,12 +94,12 @@ describe('the live screen', () => {
   });
 
   it('no tickets yet: an empty ticket area', () => {
-    const { container } = show({ tickets: null });
+    const { container } = showScreen({ tickets: null });
     expect(container.querySelectorAll('.board')).toHaveLength(0);
   });
 
   it('the number board marks the called numbers, the current one only when it is among them, and replaces the tickets', () => {
-    const { container, set } = show({ initial: { calledNumbers: [5, 23, 90], currentNumber: 23 } });
+    const { container, set } = showScreen({ initial: { calledNumbers: [5, 23, 90], currentNumber: 23 } });
     fireEvent.click(screen.getByRole('button', { name: 'Number Board' }));
     const cells = within(screen.getByRole('grid')).getAllByRole('gridcell');
     expect(cells).toHaveLength(90);
@@ -114,7 +114,7 @@ describe('the live screen', () => {
   });
 
   it('a tap on the board keeps it open; its cancel icon and a tap beside it close it', () => {
-    show();
+    showScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Number Board' }));
     fireEvent.click(screen.getAllByRole('gridcell')[3]!);
     expect(screen.getByRole('grid')).toBeTruthy();
@@ -125,17 +125,20 @@ describe('the live screen', () => {
     expect(screen.queryByRole('grid')).toBeNull();
   });
 
-  it('a tap beside the claim menu closes it; a tap on it does not', () => {
-    show();
+  it('a tap beside the claim menu closes it, and so does its back button; a tap on it does not', () => {
+    showScreen();
     fireEvent.click(screen.getAllByRole('button', { name: 'Claim' })[0]!);
     fireEvent.click(screen.getByRole('heading', { name: 'Claim!' }));
     expect(screen.getByRole('heading', { name: 'Claim!' })).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Current number'));
     expect(screen.queryByRole('heading', { name: 'Claim!' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Claim' })[1]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('heading', { name: 'Claim!' })).toBeNull();
   });
 
   it('with "show_number_board" off there is no board button, and back with the tickets showing asks to exit', async () => {
-    const { back } = show({ board: false });
+    const { back } = showScreen({ board: false });
     expect(screen.queryByRole('button', { name: 'Number Board' })).toBeNull();
     await back();
     expect(dialog()?.textContent).toContain('Do you want to exit from live game?');
@@ -144,7 +147,7 @@ describe('the live screen', () => {
 
 describe('leaving', () => {
   it('board and menu both open: back closes the board, then the menu, then asks', async () => {
-    const { back, names } = show({ initial: { showAllNumberBoard: true, showClaim: true, claimTicketIndex: 1 } });
+    const { back, names } = showScreen({ initial: { showAllNumberBoard: true, showClaim: true, claimTicketIndex: 1 } });
     expect(screen.getByRole('grid')).toBeTruthy();
     await back();
     expect(screen.queryByRole('grid')).toBeNull();
@@ -161,7 +164,7 @@ describe('leaving', () => {
     ['"No"', () => fireEvent.click(screen.getByRole('button', { name: 'No' }))],
     ['a tap outside', () => fireEvent.click(dialog()!.closest('[role="presentation"]')!)],
   ])('%s keeps the page and logs nothing', async (_name, dismiss) => {
-    const { back, names, events } = show();
+    const { back, names, events } = showScreen();
     await back();
     await act(async () => dismiss());
     await settle();
@@ -171,7 +174,7 @@ describe('leaving', () => {
   });
 
   it('"Yes" from the back key logs "live_game_back_pressed" with the first ticket\'s game and closes the page once', async () => {
-    const { back, names, events } = show();
+    const { back, names, events } = showScreen();
     await back();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     await settle();
@@ -180,16 +183,16 @@ describe('leaving', () => {
   });
 
   it('"Yes" without tickets logs no game id', async () => {
-    const { back, events } = show({ tickets: null });
+    const { back, events } = showScreen({ tickets: null });
     await back();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(events).toEqual([{ name: 'live_game_back_pressed', gameID: null }]);
   });
 
   it('Android has no "Exit"; on iOS "Exit" with the board open closes the board, then asks, and "Yes" closes the dialog and the page', async () => {
-    show();
+    showScreen();
     expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
-    const ios = show({ isIOS: true, initial: { showAllNumberBoard: true } });
+    const ios = showScreen({ isIOS: true, initial: { showAllNumberBoard: true } });
     const exit = screen.getAllByRole('button', { name: 'Exit' }).at(-1)!;
     await act(async () => fireEvent.click(exit));
     expect(dialog()).toBeNull();
@@ -201,7 +204,7 @@ describe('leaving', () => {
   });
 
   it('the offline strip shows on the page\'s own poor-connection verdict', () => {
-    const { set } = show();
+    const { set } = showScreen();
     expect(screen.queryByText('Poor internet connectivity!')).toBeNull();
     set({ poorConnection: true });
     expect(screen.getByText('Poor internet connectivity!')).toBeTruthy();

@@ -160,7 +160,7 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
         className="lgs-claim"
         onClick={(event) => {
           event.stopPropagation();
-          props.toggleShowClaim(true, props.claimTicketIndex);
+          onBareTap(event, () => props.toggleShowClaim(true, props.claimTicketIndex));
         }}
       >
         <ClaimMenuDialog
