@@ -56,7 +56,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/live-game-page', { gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: 'uid-7', useWebsocket: true, observer }],
   ['live-game-end-page', 'own screen'],
   ['message-page', 'own screen'],
-  ['private-game-home-page', { home: null, refresh: nothing, observer, uid: 'uid-7' }],
+  ['private-game-home-page', 'own screen'],
 ];
 
 describe('the named routes', () => {

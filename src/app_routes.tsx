@@ -32,6 +32,7 @@ const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
 const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live_game_end')).LiveGameEnd);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
+const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -135,7 +136,6 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
       }),
     'live-game-end-page': () => <LiveGameEndPage />,
     [MessagePage.tag]: () => <MessagePage message="" onBack={nothing} />,
-    'private-game-home-page': () =>
-      placeholder('private-game-home-page', 'Party Mode', { home: null, refresh: nothing, observer, uid: user?.uid ?? null }),
+    'private-game-home-page': () => <PrivateTableHomePage home={null} refreshHome={nothing} observer={observer} uid={user?.uid ?? null} />,
   };
 }

@@ -11,6 +11,7 @@ import { overlayBanners } from '../notifications/overlay_banners';
 import { setPlatform } from '../platform';
 import { resetServerClockForTests } from '../util/datetime';
 import { location } from '../util/location';
+import { resetPrivateGameLimitsForTests } from '../util/private_game';
 import { purchaseEligibility } from '../util/purchase_eligibility';
 import { SizeConfig } from '../widget/size_config';
 import { toasts } from '../widget/toast_queue';
@@ -28,6 +29,7 @@ export function resetProcessForTests(): void {
   heldRows.clearForTests();
   location.resetForTests();
   purchaseEligibility.resetForTests();
+  resetPrivateGameLimitsForTests();
   SizeConfig.reset();
   logger.setTransports([silentTransport]);
   toasts.clear();

@@ -8,6 +8,8 @@ import { parseRupeesText, rupeesText } from '../world/money';
 import type { World } from '../world/world';
 import { istText } from '../world/time';
 import { settleWithdrawal } from '../world/wallet';
+import { cancelGame, dealTickets } from '../world/game_control';
+import { ticketJson } from '../world/views';
 
 const price = z.int().min(1).max(100_000);
 const MakeGame = z.strictObject({
@@ -27,6 +29,8 @@ const ONE_PLAYER = { message: 'give either uid or phone' };
 const Credit = z
   .strictObject({ ...who, amount: z.string().max(20), pot: z.enum(['balance', 'referral_reward']).optional() })
   .refine(onePlayer, ONE_PLAYER);
+const Deal = z.strictObject({ ...who, price: price.optional(), count: z.int().min(1).max(2).optional() }).refine(onePlayer, ONE_PLAYER);
+const GameId = z.object({ id: z.string().regex(/^\d{1,15}$/, 'the game id must be a number') });
 const Settle = z.strictObject({ ...who, outcome: z.enum(['paid', 'rejected']) }).refine(onePlayer, ONE_PLAYER);
 const Regions = z.strictObject({
   regions: z
@@ -184,6 +188,29 @@ export const worldControl: RouteModule = {
       if (!pending) throw new HttpError(404, 'no pending withdrawal for this player');
       const settled = settleWithdrawal(world, pending.id, s.outcome);
       return { id: settled.id, status: settled.status, balance: rupeesText(world.balanceOf(uid)) };
+    });
+
+    const gameOf = (params: unknown) => {
+      const game = world.games.get(Number(parseWith(GameId, params).id));
+      if (!game) throw new HttpError(404, 'no such game');
+      return game;
+    };
+
+    // Calls off a game that has not started; its tickets are refunded to their owners' balances.
+    app.post('/__control/game/:id/cancel', (request) => {
+      const game = gameOf(request.params);
+      const { refundedPaise, tickets } = cancelGame(world, game);
+      return { id: game.id, status: game.status, tickets_refunded: tickets, refunded: rupeesText(refundedPaise) };
+    });
+
+    // Tickets for a player, paid from their credits as a purchase, also after the sales window.
+    app.post('/__control/game/:id/tickets', (request) => {
+      const game = gameOf(request.params);
+      const d = parseWith(Deal, request.body);
+      const uid = uidOf(d);
+      if (!world.users.get(uid)) throw new HttpError(404, 'no such player');
+      const dealt = dealTickets(world, uid, game, d.price ?? game.ticketPrices[0]!, d.count ?? 1);
+      return { tickets: dealt.map(ticketJson), balance: rupeesText(world.balanceOf(uid)), referral_reward: rupeesText(world.rewardOf(uid)) };
     });
 
     app.patch('/__control/world', (request) => {

@@ -1,8 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
 import { historicalLeaderBoardPageRoute } from '../leaderboard/routes';
+import { ScreenBackground } from '../../widget/screen_background';
 
 // The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
 // built yet are placeholders; each one's issue puts the real screen here.
@@ -40,8 +42,16 @@ export function prizeInfoRoute(observer: AnalyticsRouteObserver): Route {
 /** What the Buy Tickets button opens once the eligibility check lets the player buy. */
 export { buyTicketsRoute } from '../buy_tickets/routes';
 
+const PrivateTableHome = lazy(async () => ({ default: (await import('../party/private_table_home')).PrivateTableHome }));
+
+/** Party Mode, loaded on demand; its background stands while its code arrives. The route's arguments are its values. */
 export function privateTableHomeRoute(home: Home | null, refresh: Refresh, observer: AnalyticsRouteObserver, uid: string | null): Route {
-  return pageRoute('private-game-home-page', () => placeholder('private-game-home-page', 'Party Mode', { home, refresh, observer, uid }));
+  const page = (
+    <Suspense fallback={<div className="kit-screen"><ScreenBackground image="images/home_background.png" /></div>}>
+      <PrivateTableHome home={home} refreshHome={refresh} observer={observer} uid={uid} />
+    </Suspense>
+  );
+  return pageRoute('private-game-home-page', () => page, { home, refresh, observer, uid });
 }
 
 /** The wallet, under the refer-and-earn route's name as the dashboard has always pushed it. */

@@ -79,7 +79,6 @@ describe('the dashboard screen', () => {
   it.each([
     ['Tickets', 'purchased-tickets-page', ['refreshHome', 'home', 'refreshHomeOnLoad', 'observer'], null],
     ['Prizes', 'prize-info-page', ['hideNote', 'observer'], null],
-    ['Party Mode', 'private-game-home-page', ['home', 'refresh', 'observer', 'uid'], 'party_mode_button_clicked'],
     [/Wallet/, '/refer-and-earn-page', ['home', 'refresh', 'observer'], 'wallet_button_clicked'],
     // The leaderboard is its own screen (its tests hold the arguments).
     ['Leaderboard', '/historical-leader-board-page', null, null],
@@ -91,6 +90,16 @@ describe('the dashboard screen', () => {
     expect(top()).toBe(route);
     if (args !== null) expect(Object.keys(builtPlaceholders().at(-1)!.args)).toEqual(args);
     expect(add.mock.calls.map(([name]) => name)).toEqual(event === null ? [] : [event]);
+  });
+
+  it('Party Mode opens the party lobby with the home record, the home reload, the observer and the uid', async () => {
+    const add = vi.spyOn(Event.prototype, 'add').mockImplementation(() => {});
+    const { top, navigator } = await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Party Mode' }));
+    await flush();
+    expect(top()).toBe('private-game-home-page');
+    expect(Object.keys(navigator.routes.at(-1)!.arguments as object)).toEqual(['home', 'refresh', 'observer', 'uid']);
+    expect(add.mock.calls.map(([name]) => name)).toEqual(['party_mode_button_clicked']);
   });
 
   it('the offline banner follows the connectivity stream at once, and the failed reachability check', async () => {

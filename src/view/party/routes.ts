@@ -1,0 +1,3 @@
+// The party pages that other pages open.
+export { privateGameDetailsRoute } from './private_game_details';
+export type { PartyArgs } from './party_args';
