@@ -19,6 +19,7 @@ import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 import { lazyPage } from './lazy_page';
 import { CurrentLeaderBoardPage, HistoricalLeaderBoardPage } from './view/leaderboard/routes';
+import { PrizeInfoPage, PurchasedTicketsPage } from './view/purchased_tickets/lazy_pages';
 
 const fetched = () => import('./view/information/fetched_pages');
 const builtIn = () => import('./view/information/built_in_pages');
@@ -33,6 +34,10 @@ const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_ea
 const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live_game_end')).LiveGameEnd);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
+const accountPages = () => import('./view/withdrawal/named_pages');
+const SettingsPage = lazyPage(async () => (await accountPages()).Settings);
+const WithdrawalOptionsPage = lazyPage(async () => (await accountPages()).WithdrawalOptions);
+const AddVpaPage = lazyPage(async () => (await accountPages()).AddVpa);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -110,8 +115,8 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     [ContactUs.tag]: () => <ContactUsPage home={null} />,
     '/refer-and-earn-page': () => <ReferAndEarnPage referralCode="" observer={observer} />,
     [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
-    'settings-page': () => placeholder('settings-page', 'Settings', { update: nothing, home: null }),
-    'prize-info-page': () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }),
+    'settings-page': () => <SettingsPage onUpdate={nothing} home={null} />,
+    'prize-info-page': () => <PrizeInfoPage hideNote={false} observer={observer} />,
     '/historical-leader-board-page': () => <HistoricalLeaderBoardPage observer={observer} game={null} />,
     '/current-leader-board-page': () => (
       <CurrentLeaderBoardPage winningAmount={0.0} data={null} onBack={nothingAsync} observer={observer} game={null} isPrivate={false} />
@@ -121,15 +126,14 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
         <BuyTicketsControlPage observer={observer} />
       </Suspense>
     ),
-    'purchased-tickets-page': () =>
-      placeholder('purchased-tickets-page', 'My Tickets', {
-        refreshHome: nothing, home: null, refreshHomeOnLoad: false, observer,
-      }),
+    'purchased-tickets-page': () => (
+      <PurchasedTicketsPage refreshHome={async () => {}} home={null} refreshHomeOnLoad={false} observer={observer} />
+    ),
     '/tutorial-page': () =>
       onDemand(<Tutorial user={user} observer={observer} fromMenu={false} dashboard={onboarding.dashboard} />),
     '/home-page': () => dashboardScreen(user, observer),
-    '/withdrawal-options': () => placeholder('/withdrawal-options', 'Withdraw', { observer }),
-    '/add-vpa': () => placeholder('/add-vpa', 'Add UPI', { observer }),
+    '/withdrawal-options': () => <WithdrawalOptionsPage observer={observer} />,
+    '/add-vpa': () => <AddVpaPage observer={observer} />,
     '/live-game-page': () =>
       placeholder('/live-game-page', 'Live Game', {
         gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: user?.uid ?? null, useWebsocket: true, observer,

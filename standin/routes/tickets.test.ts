@@ -121,6 +121,69 @@ describe('saving shuffled tickets', () => {
     expect(res.body.tickets_updated).toBe(false);
   });
 
+  it('refuses a save naming one\'s own and another player\'s ticket, and changes neither', async () => {
+    const mine = await boughtTicket();
+    const theirs = await (async () => {
+      await credit(standin, other.uid, '100');
+      await buy(other.call, [[mine.game, 10]]);
+      return (await other.call('GET', '/api/v1/tickets/')).body.scheduled_games[0].tickets[0] as { id: number; numbers: number[] };
+    })();
+    const res = await save(player.call, [
+      { id: mine.tickets[0].id, game_id: mine.game, price: 10, numbers: SHUFFLED },
+      { id: theirs.id, game_id: mine.game, price: 10, numbers: SHUFFLED },
+    ]);
+    expect(res).toMatchObject({ status: 404, body: { tickets_updated: false } });
+    expect((await player.call('GET', '/api/v1/tickets/')).body.scheduled_games[0].tickets[0].numbers).toEqual(mine.tickets[0].numbers);
+    expect((await other.call('GET', '/api/v1/tickets/')).body.scheduled_games[0].tickets[0].numbers).toEqual(theirs.numbers);
+  });
+
+  it('refuses a ticket named under another game', async () => {
+    const { game, tickets } = await boughtTicket();
+    const second = await makeGame(standin, 7200);
+    const res = await save(player.call, [{ id: tickets[0].id, game_id: second, price: 10, numbers: SHUFFLED }]);
+    expect(res).toMatchObject({ status: 400, body: { tickets_updated: false, message: expect.stringMatching(/does not match/) } });
+    expect(game).not.toBe(second);
+  });
+
+  it.each([
+    ['exactly at the window', WINDOW, true],
+    ['after the start', -10, false],
+  ])('a save %s: saved %s', async (_name, startsInAtSave, saved) => {
+    const { game, tickets } = await boughtTicket(3600);
+    await setClock(standin, T0 + (3600 - startsInAtSave) * 1000);
+    const res = await save(player.call, [{ id: tickets[0].id, game_id: game, price: 10, numbers: SHUFFLED }]);
+    expect(res.body.tickets_updated).toBe(saved);
+  });
+
+  describe('while the world asks payment for a save', () => {
+    const requirePayment = (on: boolean) => control<{ shufflePaymentRequired: boolean }>(standin, 'PATCH', 'world', { shufflePaymentRequired: on });
+
+    it('answers payment_required for a good save and changes nothing, until switched off', async () => {
+      const { game, tickets } = await boughtTicket();
+      expect((await requirePayment(true)).shufflePaymentRequired).toBe(true);
+      const res = await save(player.call, [{ id: tickets[0].id, game_id: game, price: 10, numbers: SHUFFLED }]);
+      expect(res).toMatchObject({ status: 200, body: { order_id: '', payment_required: true, tickets_updated: false } });
+      const after = (await player.call('GET', '/api/v1/tickets/')).body.scheduled_games[0].tickets[0];
+      expect(after).toMatchObject({ numbers: tickets[0].numbers, shuffled: false });
+      await requirePayment(false);
+      const saved = await save(player.call, [{ id: tickets[0].id, game_id: game, price: 10, numbers: SHUFFLED }]);
+      expect(saved.body.tickets_updated).toBe(true);
+    });
+
+    it('still refuses what it would refuse anyway', async () => {
+      const { game, tickets } = await boughtTicket();
+      await requirePayment(true);
+      const res = await save(player.call, [{ id: tickets[0].id, game_id: game, price: 10, numbers: [] }]);
+      expect(res).toMatchObject({ status: 400, body: { payment_required: false, tickets_updated: false } });
+    });
+
+    it('is switched off by a reset', async () => {
+      await requirePayment(true);
+      await control(standin, 'POST', 'reset', { scenario: 'empty' });
+      expect((await control<{ shufflePaymentRequired: boolean }>(standin, 'PATCH', 'world', {})).shufflePaymentRequired).toBe(false);
+    });
+  });
+
   it('refuses a save once the window has begun', async () => {
     const { game, tickets } = await boughtTicket(3600);
     await setClock(standin, T0 + (3600 - WINDOW + 1) * 1000);

@@ -63,6 +63,11 @@ export const tickets: RouteModule = {
       answer(reply, updateRefusal, () => {
         const user = playerOf(ctx, request);
         const updates = body(Update, request).tickets.map((t) => ({ id: t.id, gameId: t.game_id, price: t.price, numbers: t.numbers }));
+        if (world.config.shufflePaymentRequired) {
+          // A save the server wants paid for: checked like any other, nothing changes.
+          updateTickets(world, user.uid, updates, { check: true });
+          return { order_id: '', message: 'Payment is required to save shuffled tickets.', payment_required: true, tickets_updated: false };
+        }
         updateTickets(world, user.uid, updates);
         return { order_id: '', message: 'Tickets updated successfully.', payment_required: false, tickets_updated: true };
       }),

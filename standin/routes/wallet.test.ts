@@ -90,3 +90,50 @@ describe('withdrawing', () => {
     expect(standin.state.world.ledger.problems()).toEqual([]);
   });
 });
+
+describe('the wallet settings for tests', () => {
+  const options = async (call: Call) => (await call('GET', '/api/v1/withdrawal-options/')).body;
+
+  it('adds accounts of every mode with their own fee, minimum and selected flag, in the order added', async () => {
+    await control(standin, 'POST', 'accounts', { uid: player.uid, mode: 'bank_account', number: '001234567890', ifsc: 'HDFC0001234', fee: '0', minimum: '50.00' });
+    await control(standin, 'POST', 'accounts', { uid: player.uid, mode: 'paytm', number: '9000000001', minimum: '500.00', selected: true });
+    await control(standin, 'PATCH', 'world', { withdrawal: { addVpa: false } });
+    await credit(standin, player.uid, '100');
+    expect(await options(player.call)).toEqual({
+      balance: '100.00',
+      accounts: [
+        { mode: 'bank_account', account_number: '001234567890', ifsc: 'HDFC0001234', withdrawal_fee: '0.00', min_balance: '50.00', selected: false },
+        { mode: 'paytm', account_number: '9000000001', ifsc: null, withdrawal_fee: '5.00', min_balance: '500.00', selected: true },
+      ],
+      add_vpa: false,
+      add_bank_account: false,
+    });
+    // The paytm account's minimum is the player's to reach; the bank account's zero fee takes the whole balance.
+    expect((await withdraw(player.call, '9000000001', 'paytm')).body.error).toMatch(/at least ₹500.00/);
+    expect((await withdraw(player.call, '001234567890', 'bank_account')).body).toEqual({ amount: 100, account_number: '001234567890', message: expect.any(String) });
+    expect(standin.state.world.ledger.problems()).toEqual([]);
+  });
+
+  it('a withdrawal answer without "message"; a reset turns the settings back', async () => {
+    await link(player.call, 'asha@okbank');
+    await control(standin, 'PATCH', 'world', { withdrawal: { message: false } });
+    await credit(standin, player.uid, '150');
+    expect((await withdraw(player.call, 'asha@okbank')).body).toEqual({ amount: 145, account_number: 'asha@okbank' });
+    await control(standin, 'POST', 'reset', {});
+    expect(await control(standin, 'PATCH', 'world', {})).toMatchObject({ withdrawal: { addVpa: true, message: true }, recharge: { instant: false } });
+  });
+
+  it('an instant recharge answers success at once and credits the balance', async () => {
+    await control(standin, 'PATCH', 'world', { recharge: { instant: true } });
+    const res = await player.call('POST', '/api/v1/recharge/', { amount: 100 });
+    expect(res.body).toEqual({ order_id: expect.stringMatching(/^ord_/), message: expect.any(String), payment_required: false, success: true });
+    expect(await balance(player.call)).toBe('100.00');
+    expect(standin.state.world.ledger.problems()).toEqual([]);
+  });
+
+  it('refuses an account already linked, and a fee that is not money', async () => {
+    await control(standin, 'POST', 'accounts', { uid: player.uid, mode: 'upi', number: 'asha@okbank' });
+    await expect(control(standin, 'POST', 'accounts', { uid: other.uid, mode: 'upi', number: 'ASHA@okbank' })).rejects.toThrow(/409/);
+    await expect(control(standin, 'POST', 'accounts', { uid: player.uid, mode: 'paytm', number: '9', fee: 'five' })).rejects.toThrow(/400/);
+  });
+});

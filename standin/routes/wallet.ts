@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import type { RouteModule } from '../route_module';
 import { rupeesNumber, rupeesText } from '../world/money';
-import { startRecharge } from '../world/payments';
+import { payOrder, startRecharge } from '../world/payments';
 import { linkUpi, withdraw } from '../world/wallet';
 import { walletJson, withdrawalOptionsJson } from '../world/views';
 import { payUrl } from './tickets';
@@ -24,6 +24,10 @@ export const wallet: RouteModule = {
       answer(reply, (message) => ({ order_id: '', message, payment_required: false, success: false }), () => {
         const user = playerOf(ctx, request);
         const order = startRecharge(world, user.uid, body(Recharge, request).amount, returnOriginOf(ctx, request));
+        if (world.config.recharge.instant) {
+          payOrder(world, order.id);
+          return { order_id: order.id, message: 'Money added to your wallet.', payment_required: false, success: true };
+        }
         // Not settled yet: "success" stays false until the payment page has been through.
         return { order_id: order.id, message: payUrl(world, order.id), payment_required: true, success: false };
       }),
@@ -50,7 +54,7 @@ export const wallet: RouteModule = {
         const withdrawal = withdraw(world, user.uid, w.mode, w.account_number);
         return {
           amount: rupeesNumber(withdrawal.amountPaise),
-          message: `Withdrawal of ₹${rupeesText(withdrawal.amountPaise)} to ${w.account_number} has been initiated.`,
+          ...(world.config.withdrawal.message ? { message: `Withdrawal of ₹${rupeesText(withdrawal.amountPaise)} to ${w.account_number} has been initiated.` } : {}),
           account_number: w.account_number,
         };
       }),

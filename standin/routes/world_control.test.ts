@@ -91,10 +91,11 @@ describe('the world\'s settings at run time', () => {
       privateTimeWindowSeconds: 180,
       useWebsocket: true,
       requireLocationCheck: true,
+      shufflePaymentRequired: false,
       live: { paceMs: 3000, lastNumberMs: 5000, resultsDelayMs: 3000 },
       parties: expect.objectContaining({ allowCreate: true, minStartMinutes: 5, maxStartMinutes: 10_080, minTicketPrice: 5, maxTicketPrice: 500 }),
       recharge: expect.objectContaining({ minRupees: 10, maxRupees: 10_000, amounts: [100, 200, 500] }),
-      withdrawal: { fee: '5.00', minBalance: '100.00' },
+      withdrawal: { fee: '5.00', minBalance: '100.00', addVpa: true, message: true },
     });
   });
 

@@ -31,6 +31,18 @@ const Credit = z
   .refine(onePlayer, ONE_PLAYER);
 const Deal = z.strictObject({ ...who, price: price.optional(), count: z.int().min(1).max(2).optional() }).refine(onePlayer, ONE_PLAYER);
 const GameId = z.object({ id: z.string().regex(/^\d{1,15}$/, 'the game id must be a number') });
+/** A payout account of any mode, with its own fee, minimum and selected flag (the world's when left out). */
+const AddAccount = z
+  .strictObject({
+    ...who,
+    mode: z.enum(['upi', 'bank_account', 'paytm']),
+    number: z.string().min(1).max(300),
+    ifsc: z.string().max(40).nullable().optional(),
+    fee: z.string().max(20).optional(),
+    minimum: z.string().max(20).optional(),
+    selected: z.boolean().optional(),
+  })
+  .refine(onePlayer, ONE_PLAYER);
 const Settle = z.strictObject({ ...who, outcome: z.enum(['paid', 'rejected']) }).refine(onePlayer, ONE_PLAYER);
 const Regions = z.strictObject({
   regions: z
@@ -62,6 +74,7 @@ const Settings = z.strictObject({
   privateTimeWindowSeconds: seconds.optional(),
   useWebsocket: z.boolean().optional(),
   requireLocationCheck: z.boolean().optional(),
+  shufflePaymentRequired: z.boolean().optional(),
   live: z.strictObject({ paceMs: ms.optional(), lastNumberMs: ms.optional(), resultsDelayMs: ms.optional() }).optional(),
   parties: z
     .strictObject({
@@ -79,9 +92,12 @@ const Settings = z.strictObject({
       maxRupees: z.int().min(1).max(1_000_000).optional(),
       amounts: z.array(z.int().min(1).max(1_000_000)).max(10).optional(),
       notes: note.optional(),
+      instant: z.boolean().optional(),
     })
     .optional(),
-  withdrawal: z.strictObject({ fee: rupees.optional(), minBalance: rupees.optional() }).optional(),
+  withdrawal: z
+    .strictObject({ fee: rupees.optional(), minBalance: rupees.optional(), addVpa: z.boolean().optional(), message: z.boolean().optional() })
+    .optional(),
 });
 
 /** The settings as PATCH /__control/world takes and answers them. */
@@ -93,10 +109,16 @@ function settingsJson(config: WorldConfig) {
     privateTimeWindowSeconds: config.privateTimeWindowSeconds,
     useWebsocket: config.useWebsocket,
     requireLocationCheck: config.requireLocationCheck,
+    shufflePaymentRequired: config.shufflePaymentRequired,
     live: { ...live },
     parties: { ...parties },
     recharge: { ...recharge, amounts: [...recharge.amounts] },
-    withdrawal: { fee: rupeesText(withdrawal.feePaise), minBalance: rupeesText(withdrawal.minBalancePaise) },
+    withdrawal: {
+      fee: rupeesText(withdrawal.feePaise),
+      minBalance: rupeesText(withdrawal.minBalancePaise),
+      addVpa: withdrawal.addVpa,
+      message: withdrawal.message,
+    },
   };
 }
 
@@ -108,6 +130,8 @@ function changeSettings(world: World, c: z.infer<typeof Settings>): void {
   const withdrawal = {
     feePaise: c.withdrawal?.fee ?? config.withdrawal.feePaise,
     minBalancePaise: c.withdrawal?.minBalance ?? config.withdrawal.minBalancePaise,
+    addVpa: c.withdrawal?.addVpa ?? config.withdrawal.addVpa,
+    message: c.withdrawal?.message ?? config.withdrawal.message,
   };
   if (parties.minStartMinutes > parties.maxStartMinutes) throw new HttpError(400, 'parties: minStartMinutes is above maxStartMinutes');
   if (parties.minTicketPrice > parties.maxTicketPrice) throw new HttpError(400, 'parties: minTicketPrice is above maxTicketPrice');
@@ -129,6 +153,7 @@ function changeSettings(world: World, c: z.infer<typeof Settings>): void {
   config.live = { ...config.live, ...c.live };
   if (c.useWebsocket !== undefined) config.useWebsocket = c.useWebsocket;
   if (c.requireLocationCheck !== undefined) config.requireLocationCheck = c.requireLocationCheck;
+  if (c.shufflePaymentRequired !== undefined) config.shufflePaymentRequired = c.shufflePaymentRequired;
   world.changeSettings({ schedule, publicTimeWindowSeconds: c.publicTimeWindowSeconds, privateTimeWindowSeconds: c.privateTimeWindowSeconds });
 }
 
@@ -179,6 +204,30 @@ export const worldControl: RouteModule = {
       const user = world.users.get(uid) ?? world.signedIn(uid, '');
       world.credit(user.uid, c.pot === 'referral_reward' ? 'reward' : 'balance', paise, 'test credit');
       return { balance: rupeesText(world.balanceOf(user.uid)), referral_reward: rupeesText(world.rewardOf(user.uid)) };
+    });
+
+    app.post('/__control/accounts', (request, reply) => {
+      const a = parseWith(AddAccount, request.body);
+      const paiseOrNull = (text: string | undefined, what: string): number | null => {
+        if (text === undefined) return null;
+        const paise = parseRupeesText(text);
+        if (paise === null) throw new HttpError(400, `${what} must be decimal rupees such as "5.00"`);
+        return paise;
+      };
+      const feePaise = paiseOrNull(a.fee, 'fee');
+      const minBalancePaise = paiseOrNull(a.minimum, 'minimum');
+      const uid = uidOf(a);
+      const user = world.users.get(uid) ?? world.signedIn(uid, '');
+      if (world.payouts.findAddress(a.mode, a.number)) throw new HttpError(409, 'this account is already linked');
+      const account = world.payouts.link(user.uid, a.number, world.now(), {
+        mode: a.mode,
+        ifsc: a.ifsc ?? null,
+        feePaise,
+        minBalancePaise,
+        selected: a.selected ?? null,
+      });
+      void reply.code(201);
+      return { id: account.id };
     });
 
     app.post('/__control/withdrawals/settle', (request) => {

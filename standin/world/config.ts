@@ -27,10 +27,14 @@ export interface WorldConfig {
   live: LiveSettings;
   useWebsocket: boolean;
   requireLocationCheck: boolean;
+  /** Saving shuffled tickets answers "payment_required" instead of saving (after the usual checks). */
+  shufflePaymentRequired: boolean;
   refusedRegions: Region[];
   newUser: NewUserSettings;
-  recharge: { minRupees: number; maxRupees: number; amounts: number[]; notes: string };
-  withdrawal: { feePaise: number; minBalancePaise: number };
+  /** `instant`: a recharge is credited at once, without the payment page. */
+  recharge: { minRupees: number; maxRupees: number; amounts: number[]; notes: string; instant: boolean };
+  /** `addVpa`: the options let the player link a UPI address; `message`: the withdrawal answer carries its "message". */
+  withdrawal: { feePaise: number; minBalancePaise: number; addVpa: boolean; message: boolean };
   parties: {
     allowCreate: boolean;
     notes: string;
@@ -54,6 +58,7 @@ export function defaultConfig(): WorldConfig {
     live: { paceMs: 3000, lastNumberMs: 5000, resultsDelayMs: 3000 },
     useWebsocket: true,
     requireLocationCheck: true,
+    shufflePaymentRequired: false,
     refusedRegions: [...DEFAULT_REFUSED_REGIONS],
     newUser: { name: null, balancePaise: 0, rewardPaise: 0, linkUpi: false },
     recharge: {
@@ -61,8 +66,9 @@ export function defaultConfig(): WorldConfig {
       maxRupees: 10_000,
       amounts: [100, 200, 500],
       notes: 'Money added to the wallet can be used to buy tickets for any game.',
+      instant: false,
     },
-    withdrawal: { feePaise: 500, minBalancePaise: 10_000 },
+    withdrawal: { feePaise: 500, minBalancePaise: 10_000, addVpa: true, message: true },
     parties: {
       allowCreate: true,
       notes: 'A party can start between 5 minutes and 7 days from now.',

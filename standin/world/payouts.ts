@@ -1,14 +1,27 @@
 // Linked payout accounts and withdrawals.
 
+export type PayoutMode = 'upi' | 'bank_account' | 'paytm';
+
 export interface LinkedAccount {
   readonly id: number;
   readonly uid: string;
-  readonly mode: 'upi';
+  readonly mode: PayoutMode;
   /** As the player typed it; compared without regard to case. */
   readonly accountNumber: string;
+  readonly ifsc: string | null;
+  /** This account's own fee and minimum balance (tests); null: the world's settings. */
+  readonly feePaise: number | null;
+  readonly minBalancePaise: number | null;
+  /** Marked selected in the options whatever was used last (tests); null: the one used last. */
+  readonly selected: boolean | null;
   readonly linkedAt: number;
   lastUsedAt: number | null;
 }
+
+/** What a test account sets beyond the address. */
+export type AccountSettings = Pick<LinkedAccount, 'mode' | 'ifsc' | 'feePaise' | 'minBalancePaise' | 'selected'>;
+
+const UPI_DEFAULTS: AccountSettings = { mode: 'upi', ifsc: null, feePaise: null, minBalancePaise: null, selected: null };
 
 export type WithdrawalStatus = 'pending' | 'paid' | 'rejected';
 
@@ -50,8 +63,8 @@ export class Payouts {
     return this.accounts.find((a) => a.mode === mode && a.accountNumber.toLowerCase() === wanted);
   }
 
-  link(uid: string, accountNumber: string, now: number): LinkedAccount {
-    const account: LinkedAccount = { id: this.nextAccountId++, uid, mode: 'upi', accountNumber, linkedAt: now, lastUsedAt: null };
+  link(uid: string, accountNumber: string, now: number, settings: AccountSettings = UPI_DEFAULTS): LinkedAccount {
+    const account: LinkedAccount = { id: this.nextAccountId++, uid, ...settings, accountNumber, linkedAt: now, lastUsedAt: null };
     this.accounts.push(account);
     return account;
   }

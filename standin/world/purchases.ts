@@ -71,7 +71,8 @@ export interface TicketUpdate {
 }
 
 /** Saves new numbers for bought tickets: all of them or none. */
-export function updateTickets(world: World, uid: string, updates: readonly TicketUpdate[]): Ticket[] {
+/** Checks every update, then saves them all, or with `check` only checks. */
+export function updateTickets(world: World, uid: string, updates: readonly TicketUpdate[], { check = false }: { check?: boolean } = {}): Ticket[] {
   world.tick();
   if (updates.length === 0) throw refused('Please shuffle at least one ticket to save.');
   const now = world.now();
@@ -90,6 +91,7 @@ export function updateTickets(world: World, uid: string, updates: readonly Ticke
     if (!isValidTicket(u.numbers)) throw refused(`The numbers of ticket ${u.id} are not a valid ticket.`);
     return ticket;
   });
+  if (check) return tickets;
   tickets.forEach((ticket, i) => {
     ticket.numbers = [...updates[i].numbers];
     ticket.shuffled = true;

@@ -9,6 +9,7 @@ import type { User } from './users';
 import type { Standing } from './winnings';
 import type { World } from './world';
 import { partiesOf } from './parties';
+import { feesOf } from './wallet';
 
 export function photoUrl(world: World, user: User | undefined): string {
   return user?.photo ? `${world.addresses.api}/media/photos/${user.photo.id}` : '';
@@ -158,18 +159,20 @@ export function withdrawalOptionsJson(world: World, user: User) {
   const accounts = world.payouts.accountsOf(user.uid);
   // The account used last is the one offered first.
   const lastUsed = accounts.reduce<number | null>((best, a) => (a.lastUsedAt !== null && (best === null || a.lastUsedAt > best) ? a.lastUsedAt : best), null);
-  const { feePaise, minBalancePaise } = world.config.withdrawal;
   return {
     balance: rupeesText(world.balanceOf(user.uid)),
-    accounts: accounts.map((a) => ({
-      mode: a.mode,
-      account_number: a.accountNumber,
-      ifsc: null,
-      withdrawal_fee: rupeesText(feePaise),
-      min_balance: rupeesText(minBalancePaise),
-      selected: lastUsed !== null && a.lastUsedAt === lastUsed,
-    })),
-    add_vpa: true,
+    accounts: accounts.map((a) => {
+      const { feePaise, minBalancePaise } = feesOf(world, a);
+      return {
+        mode: a.mode,
+        account_number: a.accountNumber,
+        ifsc: a.ifsc,
+        withdrawal_fee: rupeesText(feePaise),
+        min_balance: rupeesText(minBalancePaise),
+        selected: a.selected ?? (lastUsed !== null && a.lastUsedAt === lastUsed),
+      };
+    }),
+    add_vpa: world.config.withdrawal.addVpa,
     add_bank_account: false,
   };
 }

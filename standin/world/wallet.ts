@@ -16,11 +16,17 @@ export function linkUpi(world: World, uid: string, mode: string, accountNumber: 
   return world.payouts.link(uid, accountNumber, world.now());
 }
 
+/** The account's own fee and minimum balance, else the world's. */
+export function feesOf(world: World, account: LinkedAccount): { feePaise: number; minBalancePaise: number } {
+  const { feePaise, minBalancePaise } = world.config.withdrawal;
+  return { feePaise: account.feePaise ?? feePaise, minBalancePaise: account.minBalancePaise ?? minBalancePaise };
+}
+
 export function withdraw(world: World, uid: string, mode: string, accountNumber: string): Withdrawal {
   const account = world.payouts.accountsOf(uid).find((a) => a.mode === mode && a.accountNumber.toLowerCase() === accountNumber.toLowerCase());
   if (!account) throw notFound('This account is not linked to you.');
   if (world.payouts.pendingOf(uid)) throw conflict('A withdrawal is already in progress. Please wait until it completes.');
-  const { feePaise, minBalancePaise } = world.config.withdrawal;
+  const { feePaise, minBalancePaise } = feesOf(world, account);
   const balance = world.balanceOf(uid);
   if (balance < minBalancePaise || balance <= feePaise) {
     throw refused(`Insufficient balance: you need at least ₹${rupeesText(Math.max(minBalancePaise, feePaise + 1))} to withdraw.`);

@@ -16,6 +16,7 @@ export interface PaymentServices {
 export class PaymentState {
   private session: PaymentPageSession | null = null;
   private reported = false;
+  private started = false;
 
   constructor(
     readonly url: string,
@@ -29,6 +30,15 @@ export class PaymentState {
       this.services.setCurrentScreen().catch(this.services.onError);
     }
     this.session?.close();
+    this.started = true;
+    // The address comes from the server: only a web page may open, never a script or a local document.
+    if (!isWebAddress(this.url)) {
+      this.services.onError(new Error('The payment page address is not an http(s) address'));
+      void Promise.resolve().then(() => {
+        if (this.started) this.services.back();
+      });
+      return;
+    }
     this.session = this.services.paymentPage.open(this.url, this.title, host, {
       onLoaded: (address) => {
         const outcome = paymentOutcome(address, this.services.returnOrigins);
@@ -47,7 +57,17 @@ export class PaymentState {
   }
 
   dispose(): void {
+    this.started = false;
     this.session?.close();
     this.session = null;
+  }
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
   }
 }

@@ -1,13 +1,13 @@
 import { lazyPage } from '../../lazy_page';
 import { pageRoute } from '../../navigation';
 import { ReferAndEarnRoute } from '../information/tags';
-import { placeholder } from '../placeholder/placeholder_page';
 import type { MenuPages } from './popup_menu_state';
 
 const ContactUs = lazyPage(async () => (await import('../information/built_in_pages')).ContactUs);
 const MyAccount = lazyPage(async () => (await import('../my_account/my_account')).MyAccount);
 const Tutorial = lazyPage(async () => (await import('../tutorial/tutorial')).Tutorial);
 const ReferAndEarn = lazyPage(async () => (await import('../refer_and_earn/refer_and_earn')).ReferAndEarn);
+const Settings = lazyPage(async () => (await import('../settings/settings')).Settings);
 
 // Opened from the menu the tutorial closes back to the dashboard below it; it never builds a new one.
 const menuDashboard = () => pageRoute('/home-page', () => null);
@@ -16,7 +16,7 @@ const menuDashboard = () => pageRoute('/home-page', () => null);
 export const menuPages: MenuPages = {
   contactUs: ({ home }) => pageRoute(null, () => <ContactUs home={home} />),
   myAccount: ({ home, onUpdate, observer }) => pageRoute(null, () => <MyAccount onUpdate={onUpdate} home={home} observer={observer} />),
-  settings: ({ home, onUpdate }) => pageRoute('settings-page', () => placeholder('settings-page', 'Settings', { update: onUpdate, home })),
+  settings: ({ home, onUpdate }) => pageRoute('settings-page', () => <Settings onUpdate={onUpdate} home={home} />),
   tutorial: ({ user, observer }) =>
     pageRoute('/tutorial-page', () => <Tutorial user={user} observer={observer} fromMenu dashboard={menuDashboard} />),
   referAndEarn: ({ observer }, referralCode) =>

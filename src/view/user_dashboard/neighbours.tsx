@@ -1,10 +1,12 @@
 import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../lazy_page';
 import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
 import { historicalLeaderBoardPageRoute } from '../leaderboard/routes';
 import { ScreenBackground } from '../../widget/screen_background';
+import { PrizeInfoPage, PurchasedTicketsPage } from '../purchased_tickets/lazy_pages';
 
 // The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
 // built yet are placeholders; each one's issue puts the real screen here.
@@ -30,13 +32,11 @@ export function liveGameRoute(args: LiveGameArgs): Route {
 }
 
 export function purchasedTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {
-  return pageRoute('purchased-tickets-page', () =>
-    placeholder('purchased-tickets-page', 'My Tickets', { refreshHome, home, refreshHomeOnLoad: false, observer }),
-  );
+  return pageRoute('purchased-tickets-page', () => <PurchasedTicketsPage refreshHome={refreshHome} home={home} refreshHomeOnLoad={false} observer={observer} />);
 }
 
 export function prizeInfoRoute(observer: AnalyticsRouteObserver): Route {
-  return pageRoute('prize-info-page', () => placeholder('prize-info-page', 'Prize Info', { hideNote: false, observer }));
+  return pageRoute('prize-info-page', () => <PrizeInfoPage hideNote={false} observer={observer} />);
 }
 
 /** What the Buy Tickets button opens once the eligibility check lets the player buy. */
@@ -54,9 +54,11 @@ export function privateTableHomeRoute(home: Home | null, refresh: Refresh, obser
   return pageRoute('private-game-home-page', () => page, { home, refresh, observer, uid });
 }
 
+const Wallet = lazyPage(async () => (await import('../wallet/wallet')).Wallet);
+
 /** The wallet, under the refer-and-earn route's name as the dashboard has always pushed it. */
 export function walletRoute(home: Home | null, refresh: Refresh, observer: AnalyticsRouteObserver): Route {
-  return pageRoute('/refer-and-earn-page', () => placeholder('/refer-and-earn-page', 'Wallet', { home, refresh, observer }));
+  return pageRoute('/refer-and-earn-page', () => <Wallet home={home} onUpdate={refresh} observer={observer} />);
 }
 
 export function historicalLeaderBoardRoute(observer: AnalyticsRouteObserver, game: Home | null): Route {

@@ -6,11 +6,16 @@ import { VersionDialog } from './version_dialog';
 
 const addresses = { ios: 'https://apps.apple.com/in/app/lumora/id1', other: 'https://lumora.example/' };
 
-function open(isIOS: boolean, launcher: LauncherService, onError = vi.fn()) {
+function open(isIOS: boolean, launcher: LauncherService, onError = vi.fn(), showErrorToast = vi.fn()) {
   const navigator = new NavigatorState({ routes: { '/home-page': () => <p>home</p> }, initialRoute: '/home-page' });
   render(<NavigatorView navigator={navigator} />);
-  act(() => void navigator.showDialog(() => <VersionDialog isIOS={isIOS} addresses={addresses} launcher={launcher} onError={onError} />, { barrierDismissible: false }));
-  return { navigator, onError };
+  act(
+    () =>
+      void navigator.showDialog(() => <VersionDialog isIOS={isIOS} addresses={addresses} launcher={launcher} onError={onError} showErrorToast={showErrorToast} />, {
+        barrierDismissible: false,
+      }),
+  );
+  return { navigator, onError, showErrorToast };
 }
 
 function fakeLauncher(canOpen: boolean) {
@@ -35,11 +40,12 @@ describe('the update dialog', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('an address the platform cannot open raises "Could not launch …" and the dialog stays', async () => {
+  it('an address the platform cannot open reports "Could not launch …", toasts, and the dialog stays', async () => {
     const { service, opened } = fakeLauncher(false);
-    const { navigator, onError } = open(false, service);
+    const { navigator, onError, showErrorToast } = open(false, service);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update Now' })));
     expect(onError).toHaveBeenCalledWith(new Error('Could not launch https://lumora.example/'));
+    expect(showErrorToast).toHaveBeenCalledWith('Could not open the store page. Please try again.');
     expect(opened).toEqual([]);
     expect(navigator.routes).toHaveLength(2);
   });

@@ -1,5 +1,7 @@
 import { useNavigator } from '../../navigation';
 import type { LauncherService } from '../../platform/launcher/types';
+import { errorToast } from './toast';
+import './version_dialog.css';
 
 export interface UpdateAddresses {
   /** The app's page in the App Store. */
@@ -19,18 +21,30 @@ export interface VersionDialogProps {
   readonly addresses: UpdateAddresses;
   readonly launcher: LauncherService;
   readonly onError: (error: unknown) => void;
+  /** The dialog's text. */
+  readonly text?: string;
+  /** Tells the player the store page did not open. */
+  readonly showErrorToast?: (text: string) => void;
 }
 
-/** "Update the App!": "Update Now" opens the store page and leaves the dialog open; "Later" closes it. */
-export function VersionDialog({ isIOS, addresses, launcher, onError }: VersionDialogProps) {
+export const couldNotOpenStoreText = 'Could not open the store page. Please try again.';
+
+/**
+ * "Update the App!": "Update Now" opens the store page and leaves the dialog open (an address that does not open is
+ * reported and toasted); "Later" closes it.
+ */
+export function VersionDialog({ isIOS, addresses, launcher, onError, text = 'Newer version is available.Kindly update your App.', showErrorToast = errorToast }: VersionDialogProps) {
   const navigator = useNavigator();
   const update = () => {
-    _launchURL(launcher, isIOS ? addresses.ios : addresses.other).catch(onError);
+    _launchURL(launcher, isIOS ? addresses.ios : addresses.other).catch((error: unknown) => {
+      onError(error);
+      showErrorToast(couldNotOpenStoreText);
+    });
   };
   return (
     <div className={isIOS ? 'update-dialog update-dialog--ios' : 'update-dialog'} aria-labelledby="update-title">
       <h2 id="update-title">Update the App!</h2>
-      <p>Newer version is available.Kindly update your App.</p>
+      <p>{text}</p>
       <div className="update-dialog-actions">
         <button type="button" onClick={update}>
           Update Now

@@ -1,0 +1,71 @@
+import type { PrizeInfoData, Prizes } from '../../objects/prize_info_data';
+import { Store } from '../../util/store';
+
+export const slowPrizeInfoText = 'Taking more than usual time. Please try again after sometime';
+export const prizeNote = '*These prizes are as of the last game.';
+export const noPrizesText = 'No tickets bought for this game!';
+
+export interface PrizeInfoServices {
+  readonly getPrizeInfoDio: () => Promise<PrizeInfoData | null>;
+  readonly setCurrentScreen: () => Promise<void> | void;
+  readonly showShortToast: (text: string) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+export interface PrizeInfoSnapshot {
+  readonly loading: boolean;
+  readonly data: PrizeInfoData | null;
+}
+
+/** An amount with at least one digit after the point, in its shortest exact form (50 → 50.0, 200.5 → 200.5). */
+export function amountText(amount: number | null | undefined): string {
+  const n = amount ?? 0;
+  const text = String(n);
+  return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** The medal's count: the price's winners over all kinds, a fifth of them, the remainder dropped. */
+export function medalCount(prizes: Prizes): number {
+  return Math.trunc((prizes.claims?.totalClaims() ?? 0) / 5);
+}
+
+/** The prize page: one fetch when it opens; a failed one leaves the spinner. */
+export class PrizeInfoState {
+  private readonly store = new Store<PrizeInfoSnapshot>({ loading: true, data: null });
+  private run = 0;
+
+  constructor(private readonly services: PrizeInfoServices) {}
+
+  readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
+  readonly getSnapshot = () => this.store.getSnapshot();
+
+  start(): void {
+    const run = ++this.run;
+    void this.callPrizeInfoApi(run);
+    try {
+      Promise.resolve(this.services.setCurrentScreen()).catch((error: unknown) => this.services.onError(error));
+    } catch (error) {
+      this.services.onError(error);
+    }
+  }
+
+  dispose(): void {
+    this.run++;
+  }
+
+  async callPrizeInfoApi(run = this.run): Promise<void> {
+    let data: PrizeInfoData | null;
+    try {
+      data = await this.services.getPrizeInfoDio();
+    } catch (error) {
+      if (run === this.run) this.services.onError(error);
+      return;
+    }
+    if (run !== this.run) return;
+    if (data === null) {
+      this.services.showShortToast(slowPrizeInfoText);
+      return;
+    }
+    this.store.emit({ loading: false, data });
+  }
+}

@@ -1,0 +1,103 @@
+import { getMarketingSettingDio, updateMarketingSettingDio, updateNotificationSettingDio } from '../../api/account';
+import { reportFatal } from '../../error_reporting';
+import { useBackInterceptor, useNavigator, type NavigatorState } from '../../navigation';
+import type { Home } from '../../objects/home';
+import { white } from '../../widget/colors';
+import { ConnectivityFrame } from '../../widget/connectivity_frame';
+import { failureToast } from '../../widget/failure_toast';
+import { ScreenBackground } from '../../widget/screen_background';
+import { SizeConfig } from '../../widget/size_config';
+import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
+import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { useStore } from '../../widget/use_store';
+import { usePageState } from '../information/use_page_state';
+import { changedOf, SettingsState, type SettingsServices } from './settings_state';
+import './settings.css';
+
+export interface SettingsProps {
+  readonly onUpdate: () => unknown;
+  readonly home: Home | null;
+}
+
+const reportScreenError = (error: unknown): void => void reportFatal(error);
+
+function DiscardDialog({ answer }: { answer: (yes: boolean) => void }) {
+  return (
+    <div className="settings-dialog" role="alertdialog" aria-labelledby="settings-dialog-title">
+      <h2 id="settings-dialog-title">Are you sure?</h2>
+      <p>{'You have unsaved changes.\nDo you want to discard these?'}</p>
+      <div className="settings-dialog-actions">
+        <button type="button" onClick={() => answer(false)}>No</button>
+        <button type="button" onClick={() => answer(true)}>Yes</button>
+      </div>
+    </div>
+  );
+}
+
+function settingsServices(navigator: NavigatorState): SettingsServices {
+  return {
+    getMarketingSettingDio,
+    updateNotificationSettingDio,
+    updateMarketingSettingDio,
+    toast: (text, success) =>
+      success ? toasts.show({ text, background: '#8BC34A', color: white, fontSize: 14, durationMs: SHORT_TOAST_MS }) : failureToast(text),
+    confirmDiscard: async () => (await navigator.showDialog<boolean>(() => <DiscardDialog answer={(yes) => navigator.pop(yes)} />)) === true,
+    close: () => {
+      if (navigator.canPop()) navigator.pop(true);
+    },
+    onError: reportScreenError,
+  };
+}
+
+/** Settings (route "settings-page"): the notification and message switches and their save. */
+export function Settings({ onUpdate, home }: SettingsProps) {
+  const navigator = useNavigator();
+  const state = usePageState(() => new SettingsState(home, onUpdate, settingsServices(navigator)));
+  const s = useStore(state);
+  useBackInterceptor(() => state._onWillPop(false));
+  const changed = changedOf(s);
+  const text = SizeConfig.hSize[24] || 16;
+  const row = (label: string, value: boolean, toggle: () => void) => (
+    <div className="settings-row">
+      <span style={{ fontSize: text }}>{label}</span>
+      {s.loading ? null : (
+        <button type="button" className="settings-switch" aria-label={label} aria-pressed={value} onClick={toggle}>
+          <SwitchLikeCheckbox value={value} />
+        </button>
+      )}
+    </div>
+  );
+  return (
+    <ConnectivityFrame>
+      <ScreenBackground image="images/leaderboard_background.png" />
+      <div className="kit-safe settings-safe">
+        <section className="settings-card">
+          <h1 className="settings-title" style={{ fontSize: SizeConfig.hSize[34] || 24 }}>Settings</h1>
+          <div className="settings-area" aria-busy={s.busy}>
+            {row('Notifications', s.notificationSetting, () => state.toggleNotification())}
+            <div className="settings-gap" />
+            {row('Messages', s.marketingSetting, () => state.toggleMarketing())}
+            {s.loading || s.busy ? <div className="settings-spinner" role="progressbar" aria-label="Loading" /> : null}
+          </div>
+          <div className="settings-buttons">
+            <button type="button" className="settings-button" style={{ fontSize: text }} onClick={() => void state._onWillPop(true).catch(reportScreenError)}>
+              {'  Back  '}
+            </button>
+            {changed ? (
+              <button
+                type="button"
+                className="settings-button"
+                style={{ fontSize: text }}
+                disabled={s.busy}
+                onClick={() => void state.onConfirm().catch(reportScreenError)}
+              >
+                Update
+              </button>
+            ) : null}
+          </div>
+        </section>
+      </div>
+    </ConnectivityFrame>
+  );
+}
+Settings.tag = SettingsState.tag;

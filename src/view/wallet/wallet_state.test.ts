@@ -1,0 +1,255 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Home } from '../../objects/home';
+import { RechargeResponseData } from '../../objects/recharge_response_data';
+import { Wallet } from '../../objects/wallet';
+import { homeOf } from '../../testing/home_fixture';
+import { rechargeContent } from './recharge_analytics';
+import { ADDED, INVALID_AMOUNT, NO_BALANCE, RECHARGE_FAILURE, SLOW, WalletState, type WalletServices } from './wallet_state';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const WALLET = Wallet.fromJson({
+  balance: '250', referral_reward: '12.5', min_recharge: 10, max_recharge: 10000, notes: 'Use it for any game.', amounts: [100, 200, 500],
+});
+
+function make(over: Partial<WalletServices> = {}, home: Home | null = homeOf({ balance: '250', phone: '+919000000001' })) {
+  const log: string[] = [];
+  const services: WalletServices = {
+    getWalletDio: vi.fn(async () => WALLET),
+    rechargeDio: vi.fn(async () => new RechargeResponseData('ord_1', 'http://pay/ord_1', true, false)),
+    checkTransactionStatusDio: vi.fn(async () => false as boolean | null),
+    openPayment: vi.fn(async () => true as boolean | null),
+    toast: (text, kind) => void log.push(`toast ${kind} ${text}`),
+    showPendingFailedDialog: (text) => void log.push(`dialog ${text === RECHARGE_FAILURE ? 'Recharge Failure' : text}`),
+    openWithdrawalOptions: vi.fn(async () => null as boolean | null),
+    close: () => void log.push('closed'),
+    logEvent: (name, data) => void log.push(`event ${name} ${JSON.stringify(data)}`),
+    analytics: { logEvent: vi.fn(async () => {}) },
+    appEvents: { logEvent: vi.fn(async () => {}) },
+    attribution: () => null,
+    now: () => new Date(2024, 2, 5, 9, 7),
+    onError: (error) => void log.push(`error ${String(error)}`),
+    ...over,
+  };
+  const onUpdate = vi.fn(async () => void log.push('home refreshed'));
+  const state = new WalletState(home, onUpdate, services);
+  return { state, services, log, onUpdate };
+}
+
+async function loaded(over: Partial<WalletServices> = {}, home?: Home | null) {
+  const made = make(over, home);
+  made.state.start();
+  await flush();
+  return made;
+}
+
+describe('the wallet load', () => {
+  it('copies the record in one step and clears loading', async () => {
+    const { state } = await loaded();
+    expect(state.getSnapshot()).toMatchObject({
+      balance: 250, referralReward: 12.5, minRecharge: 10, maxRecharge: 10000, notes: 'Use it for any game.', amounts: [100, 200, 500], loading: false, amountText: '100',
+    });
+  });
+
+  it('without a record toasts and stays loading, with no retry; started again it does not load twice', async () => {
+    const { state, services, log } = await loaded({ getWalletDio: vi.fn(async () => null) });
+    expect(log).toEqual([`toast slow ${SLOW}`]);
+    expect(state.getSnapshot().loading).toBe(true);
+    state.dispose();
+    state.start();
+    await flush();
+    expect(services.getWalletDio).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer after the page closed is dropped', async () => {
+    const answer = deferred<Wallet | null>();
+    const { state, log } = make({ getWalletDio: () => answer.promise });
+    state.start();
+    state.dispose();
+    answer.resolve(null);
+    await flush();
+    expect(log).toEqual([]);
+    expect(state.getSnapshot().loading).toBe(true);
+  });
+});
+
+describe('"ADD MONEY"', () => {
+  it('does nothing until the wallet has loaded, even for an amount of 0 that the empty bounds would let through', async () => {
+    const answer = deferred<Wallet | null>();
+    const { state, services, log } = make({ getWalletDio: () => answer.promise });
+    state.start();
+    state.setAmountText('0');
+    state.onRecharge();
+    await flush();
+    expect(services.rechargeDio).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+  });
+
+  it.each(['', '   ', '9', '10001', '12345678901234567890'])('refuses %j with the toast and sends nothing', async (text) => {
+    const { state, services, log } = await loaded();
+    state.setAmountText(text);
+    state.onRecharge();
+    await flush();
+    expect(log).toEqual([`toast invalid ${INVALID_AMOUNT}`]);
+    expect(services.rechargeDio).not.toHaveBeenCalled();
+  });
+
+  it('sends the amount once for a double tap and stays blocked until the payment and the status call have ended', async () => {
+    const page = deferred<boolean | null>();
+    const status = deferred<boolean | null>();
+    const { state, services } = await loaded({ openPayment: vi.fn(() => page.promise), checkTransactionStatusDio: vi.fn(() => status.promise) });
+    state.getAmountButton(500);
+    state.onRecharge();
+    state.onRecharge();
+    expect(state.getSnapshot()).toMatchObject({ recharging: true, inFlight: true });
+    await flush();
+    // The call has answered: the spinners go, the button stays blocked.
+    expect(state.getSnapshot()).toMatchObject({ recharging: false, inFlight: true });
+    state.onRecharge();
+    page.resolve(null);
+    await flush();
+    state.onRecharge();
+    status.resolve(false);
+    await flush();
+    expect(services.rechargeDio).toHaveBeenCalledTimes(1);
+    expect(services.rechargeDio).toHaveBeenCalledWith(600);
+    expect(state.getSnapshot().inFlight).toBe(false);
+  });
+});
+
+describe('the recharge outcome', () => {
+  const paymentRequired = new RechargeResponseData('ord_1', 'http://pay/ord_1', true, false);
+  it.each<[string, boolean | null, boolean | null, boolean]>([
+    ['the page reports success', true, null, true],
+    ['the page reports failure', false, null, false],
+    ['Back, and the status is true', null, true, true],
+    ['Back, and the status is false', null, false, false],
+  ])('%s', async (_, page, status, success) => {
+    const { state, services, log, onUpdate } = await loaded({
+      rechargeDio: vi.fn(async () => paymentRequired),
+      openPayment: vi.fn(async () => page),
+      checkTransactionStatusDio: vi.fn(async () => status),
+    });
+    state.onRecharge();
+    await flush();
+    expect(services.openPayment).toHaveBeenCalledWith('http://pay/ord_1', 'Wallet Recharge');
+    expect(services.checkTransactionStatusDio).toHaveBeenCalledTimes(page === null ? 1 : 0);
+    expect(log[0]).toBe(`event payment_page_result ${JSON.stringify({ result: page, order_id: 'ord_1' })}`);
+    if (success) {
+      expect(log.slice(1)).toEqual([`toast success ${ADDED}`, 'event recharge {"amount":100}', 'home refreshed', 'closed']);
+      expect(onUpdate).toHaveBeenCalledTimes(1);
+    } else {
+      expect(log.slice(1)).toEqual(['dialog Recharge Failure']);
+      expect(onUpdate).not.toHaveBeenCalled();
+      expect(state.getSnapshot().amountText).toBe('100');
+    }
+  });
+
+  it('a recharge the server settles at once closes the wallet without the payment page or its event', async () => {
+    const { state, services, log } = await loaded({ rechargeDio: vi.fn(async () => new RechargeResponseData('ord_2', 'done', false, true)) });
+    state.onRecharge();
+    await flush();
+    expect(services.openPayment).not.toHaveBeenCalled();
+    expect(log).toEqual([`toast success ${ADDED}`, 'event recharge {"amount":100}', 'home refreshed', 'closed']);
+  });
+
+  it.each<[string, RechargeResponseData | null, string[]]>([
+    ['a refusal shows its message as a long toast', new RechargeResponseData('', 'Please enter an amount between ₹10 and ₹10000.', false, false), ['toast message Please enter an amount between ₹10 and ₹10000.']],
+    ['a failed call shows its fallback message', new RechargeResponseData('', 'Error while adding money : bad body', false, false), ['toast message Error while adding money : bad body']],
+    ['no answer at all ends quietly', null, []],
+  ])('%s; the wallet stays', async (_, answer, expected) => {
+    const { state, log } = await loaded({ rechargeDio: vi.fn(async () => answer) });
+    state.onRecharge();
+    await flush();
+    expect(log).toEqual(expected);
+    expect(state.getSnapshot()).toMatchObject({ recharging: false, inFlight: false });
+  });
+
+  it('a payment page that returns after the wallet closed toasts nothing and closes nothing', async () => {
+    const page = deferred<boolean | null>();
+    const { state, log } = await loaded({ openPayment: vi.fn(() => page.promise) });
+    state.onRecharge();
+    await flush();
+    state.dispose();
+    page.resolve(true);
+    await flush();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the recharge analytics', () => {
+  it('reports the local event, the purchase to analytics, app events with the phone, and attribution when it is on', async () => {
+    const attribution = { logEvent: vi.fn(async () => {}) };
+    const { state, services } = await loaded({
+      rechargeDio: vi.fn(async () => new RechargeResponseData('ord_3', '', false, true)),
+      attribution: () => attribution,
+    });
+    state.setAmountText('250');
+    state.onRecharge();
+    await flush();
+    expect(services.analytics.logEvent).toHaveBeenCalledWith('ecommerce_purchase', { currency: 'INR', value: 250, start_date: '2024-03-05' });
+    expect(vi.mocked(services.appEvents.logEvent).mock.calls).toEqual([
+      ['fb_mobile_purchase', {
+        fb_num_items: 1, fb_currency: 'INR', fb_content_id: 'wallet', fb_content_type: 'money',
+        fb_content: '[{"id":"1", "quantity":1, "item_price":250.0, "date": "2024-03-05", "time": "09:07"}]', fb_payment_info_available: '0',
+      }, 250],
+      ['purchases', { phone: '+919000000001', value: 250, currency: 'INR', date: '2024-03-05', event: 'recharge' }],
+    ]);
+    expect(attribution.logEvent.mock.calls).toEqual([
+      ['af_purchase', { af_revenue: 250, af_currency: 'INR', af_content: 'tickets' }],
+      ['paid_purchase', {}],
+    ]);
+  });
+
+  it('a report that fails does not stop the rest, nor the closing', async () => {
+    const { state, services, log } = await loaded({
+      rechargeDio: vi.fn(async () => new RechargeResponseData('ord_4', '', false, true)),
+      analytics: { logEvent: vi.fn(async () => Promise.reject(new Error('analytics down'))) },
+    });
+    state.onRecharge();
+    await flush();
+    expect(services.appEvents.logEvent).toHaveBeenCalledTimes(2);
+    expect(log).toContain('error Error: analytics down');
+    expect(log.at(-1)).toBe('closed');
+  });
+
+  it('writes a fractional amount as it is', () => {
+    expect(rechargeContent(12.5, '2024-03-05', '21:30')).toBe('[{"id":"1", "quantity":1, "item_price":12.5, "date": "2024-03-05", "time": "21:30"}]');
+  });
+});
+
+describe('the withdraw button', () => {
+  it('with a home balance of 0 toasts and opens nothing, even when the fetched wallet holds money', async () => {
+    const { state, services, log } = await loaded({}, homeOf({ balance: '0.00' }));
+    await state.withdraw();
+    expect(log).toEqual(['event withdraw_clicked {"balance":0}', `toast noBalance ${NO_BALANCE}`]);
+    expect(services.openWithdrawalOptions).not.toHaveBeenCalled();
+  });
+
+  it('ignores taps while the wallet loads', async () => {
+    const { state, services, log } = make({ getWalletDio: () => new Promise(() => {}) });
+    state.start();
+    await state.withdraw();
+    expect(log).toEqual([]);
+    expect(services.openWithdrawalOptions).not.toHaveBeenCalled();
+  });
+
+  it.each<[boolean | null, number]>([[true, 1], [false, 0], [null, 0]])('opens the options once; a result of %s refreshes the home %d time(s), the wallet stays as it was', async (result, refreshes) => {
+    const page = deferred<boolean | null>();
+    const { state, services, onUpdate } = await loaded({ openWithdrawalOptions: vi.fn(() => page.promise) });
+    const before = state.getSnapshot();
+    const first = state.withdraw();
+    void state.withdraw();
+    page.resolve(result);
+    await first;
+    expect(services.openWithdrawalOptions).toHaveBeenCalledTimes(1);
+    expect(onUpdate).toHaveBeenCalledTimes(refreshes);
+    expect(state.getSnapshot()).toBe(before);
+  });
+});

@@ -1,0 +1,112 @@
+// The withdrawal page: the balance, the linked accounts with a preselection, the fee, the withdrawal itself.
+import type { ErrorResponse, Result } from '../../objects/result';
+import type { WithdrawalAccount, WithdrawalOptionsResponse } from '../../objects/withdrawal_options_response';
+import type { WithdrawalResponseV2 } from '../../objects/withdrawal_response_v2';
+import { Store } from '../../util/store';
+import { canWithdraw, depositText, preselect } from './withdrawal_values';
+
+/** Shown when a failed answer carries no text of its own. */
+export const NO_TEXT = 'Unable to withdraw right now. Please try again later.';
+
+export interface WithdrawalOptionsServices {
+  readonly getWithdrawalOptions: () => Promise<Result<WithdrawalOptionsResponse, ErrorResponse>>;
+  readonly withdrawV2: (account: WithdrawalAccount) => Promise<WithdrawalResponseV2>;
+  readonly setCurrentScreen: () => Promise<void>;
+  readonly toast: (text: string, success: boolean) => void;
+  /** Opens the link page; settles with its result. */
+  readonly openAddVpa: () => Promise<boolean | null>;
+  /** Closes the page with its result. */
+  readonly close: (result: boolean) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+export interface WithdrawalOptionsSnapshot {
+  readonly loading: boolean;
+  readonly options: WithdrawalOptionsResponse | null;
+  readonly selectedAccount: WithdrawalAccount | null;
+}
+
+export class _WithdrawalOptionsState {
+  static readonly tag = '/withdrawal-options';
+  private readonly store = new Store<WithdrawalOptionsSnapshot>({ loading: true, options: null, selectedAccount: null });
+  private open = false;
+  private started = false;
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
+
+  constructor(private readonly services: WithdrawalOptionsServices) {}
+
+  private get s(): WithdrawalOptionsSnapshot {
+    return this.store.getSnapshot();
+  }
+
+  private set(changes: Partial<WithdrawalOptionsSnapshot>): void {
+    if (this.open) this.store.emit({ ...this.s, ...changes });
+  }
+
+  start(): void {
+    this.open = true;
+    if (this.started) return;
+    this.started = true;
+    this._loadWithdrawalAccounts().catch(this.services.onError);
+    this.services.setCurrentScreen().catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+
+  /** Whether the chosen account is one the balance allows. */
+  get canWithdrawSelected(): boolean {
+    const { selectedAccount, options } = this.s;
+    return selectedAccount !== null && options !== null && canWithdraw(selectedAccount, options.balance);
+  }
+
+  async _loadWithdrawalAccounts(): Promise<void> {
+    this.set({ loading: true });
+    const answer = await this.services.getWithdrawalOptions();
+    if (!this.open) return;
+    if (answer.error !== undefined) {
+      this.services.toast(answer.error.error ?? 'Unexpected Server Error.', false);
+      this.finish(false);
+      return;
+    }
+    const options = answer.value;
+    this.set({ options, selectedAccount: preselect(options), loading: false });
+    if (options.accounts.length === 0) this._addVpa().catch(this.services.onError);
+  }
+
+  _selectAccount(account: WithdrawalAccount): void {
+    if (this.s.loading) return;
+    this.set({ selectedAccount: account });
+  }
+
+  async _addVpa(): Promise<void> {
+    if (!this.open) return;
+    const result = await this.services.openAddVpa();
+    if (!this.open || result !== true) return;
+    await this._loadWithdrawalAccounts();
+  }
+
+  /** Single-flight: the spinner replaces the form until the server has answered. */
+  async _withdraw(): Promise<void> {
+    const account = this.s.selectedAccount;
+    if (!this.open || this.s.loading || account === null || !this.canWithdrawSelected) return;
+    this.set({ loading: true });
+    const answer = await this.services.withdrawV2(account);
+    if (!this.open) return;
+    if (answer.amount > 0 && (answer.error === null || answer.error === '')) {
+      this.services.toast(answer.message ?? depositText(answer.amount), true);
+      this.finish(true);
+      return;
+    }
+    this.services.toast(answer.error === null || answer.error === '' ? NO_TEXT : answer.error, false);
+    this.set({ loading: false });
+  }
+
+  private finish(result: boolean): void {
+    if (!this.open) return;
+    this.open = false;
+    this.services.close(result);
+  }
+}
