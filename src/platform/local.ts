@@ -3,7 +3,7 @@
 // database, both pointed at this machine.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
-import { webAudio } from './audio/web';
+import { lazyAudio } from './audio/lazy';
 import { webPaymentPage } from './payment_page/web';
 import { webAppState } from './app_state/web';
 import { localLauncher } from './launcher/local';
@@ -58,6 +58,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: webAppState(),
     paymentPage: webPaymentPage(),
-    audio: webAudio(),
+    audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
   };
 }

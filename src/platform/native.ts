@@ -1,7 +1,7 @@
 // The adapters of the Android and iOS app: Capacitor plugins throughout.
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '.';
-import { webAudio } from './audio/web';
+import { lazyAudio } from './audio/lazy';
 import { capacitorPaymentPage } from './payment_page/capacitor';
 import { capacitorAppState } from './app_state/capacitor';
 import { capacitorLauncher } from './launcher/capacitor';
@@ -53,6 +53,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: capacitorAppState(),
     paymentPage: capacitorPaymentPage(),
-    audio: webAudio(),
+    audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lazyAudio } from './lazy';
 import { webAudio } from './web';
 
 class FakeElement {
@@ -58,5 +59,26 @@ describe('the web audio element', () => {
     await player.play();
     await player.open('assets/music/y.mp3', { loop: false });
     expect(elements[0]!.calls).toEqual(['play /app/assets/music/x.mp3', 'pause', 'remove src', 'load']);
+  });
+});
+
+describe('the audio adapter loaded on first use', () => {
+  it('loads once, and the calls made before it came reach the player in their order', async () => {
+    let loads = 0;
+    const { audio: inner, elements } = setUp();
+    const audio = lazyAudio(async () => {
+      loads++;
+      return inner;
+    });
+    const player = audio.createPlayer('a');
+    const opened = player.open('assets/music/x.mp3', { loop: true });
+    void player.pause();
+    player.release();
+    await opened;
+    await new Promise((r) => setTimeout(r, 0));
+    audio.createPlayer('b');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toBe(1);
+    expect(elements[0]!.calls).toEqual(['play /app/assets/music/x.mp3 loop', 'pause', 'pause', 'remove src', 'load']);
   });
 });
