@@ -1,10 +1,21 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { namedRoutes } from './app_routes';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
 import { setPlatform } from './platform';
 import { recordingPlatform } from './testing/recording_platform';
 import { builtPlaceholders, clearBuiltPlaceholders } from './view/placeholder/placeholder_page';
+
+// The live game page, loaded on demand, reports the arguments it was opened with.
+vi.mock('./view/live_game/live_game_page', async () => {
+  const { recordPlaceholder } = await import('./view/placeholder/placeholder_page');
+  return {
+    default: (args: Record<string, unknown>) => {
+      recordPlaceholder('/live-game-page', args);
+      return null;
+    },
+  };
+});
 
 const USER = { uid: 'uid-7', phoneNumber: '+919000000007' };
 const reported: string[] = [];
@@ -64,7 +75,7 @@ describe('the named routes', () => {
     expect(Object.keys(routes)).toEqual(TABLE.map(([name]) => name));
   });
 
-  it.each(TABLE)('%s opens, reports exactly its name and gets its arguments', (name, args) => {
+  it.each(TABLE)('%s opens, reports exactly its name and gets its arguments', async (name, args) => {
     const navigator = new NavigatorState({ routes, initialRoute: '/home-page', observers: [observer] });
     render(<NavigatorView navigator={navigator} />);
     reported.length = 0;
@@ -72,7 +83,7 @@ describe('the named routes', () => {
     act(() => void navigator.pushNamed(name));
     expect(reported).toEqual([name]);
     expect(navigator.routes.at(-1)?.name).toBe(name);
-    if (args !== 'own screen') expect(builtPlaceholders()).toEqual([{ route: name, args }]);
+    if (args !== 'own screen') await vi.waitFor(() => expect(builtPlaceholders()).toEqual([{ route: name, args }]));
   });
 
   it('"MyApp-Home-page" builds a new shell with the start-up values each time it opens', () => {

@@ -32,6 +32,7 @@ const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndCo
 const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
 const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live_game_end')).LiveGameEnd);
+const LiveGamePage = lazyPage(async () => (await import('./view/live_screen/live_game')).default);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
 const accountPages = () => import('./view/withdrawal/named_pages');
@@ -134,10 +135,9 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     '/home-page': () => dashboardScreen(user, observer),
     '/withdrawal-options': () => <WithdrawalOptionsPage observer={observer} />,
     '/add-vpa': () => <AddVpaPage observer={observer} />,
-    '/live-game-page': () =>
-      placeholder('/live-game-page', 'Live Game', {
-        gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: user?.uid ?? null, useWebsocket: true, observer,
-      }),
+    '/live-game-page': () => (
+      <LiveGamePage gameId={0} isPrivate={false} onBack={nothingAsync} game={null} uid={user?.uid ?? null} useWebsocket observer={observer} />
+    ),
     'live-game-end-page': () => <LiveGameEndPage />,
     [MessagePage.tag]: () => <MessagePage message="" onBack={nothing} />,
     'private-game-home-page': () => <PrivateTableHomePage home={null} refreshHome={nothing} observer={observer} uid={user?.uid ?? null} />,

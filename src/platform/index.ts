@@ -22,6 +22,7 @@ import type { RemoteConfigService } from './remote_config/types';
 import type { ShareService } from './share/types';
 import type { SqliteService } from './sqlite/types';
 import type { BuildSettings } from './settings';
+import type { WakeLockService } from './wake_lock/types';
 import type { WebSocketService } from './websocket/types';
 
 /** Every platform service the app uses, chosen once at start-up. */
@@ -49,6 +50,7 @@ export interface Platform {
   readonly appState: AppStateService;
   readonly paymentPage: PaymentPageService;
   readonly audio: AudioService;
+  readonly wakeLock: WakeLockService;
 }
 
 export type PlatformKind = 'native' | 'web' | 'local';

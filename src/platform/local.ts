@@ -28,6 +28,7 @@ import { webLocation } from './location/web';
 import { localShare } from './share/local';
 import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
+import { lazyWakeLock } from './wake_lock/lazy';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   if (settings.authEmulatorUrl === null) throw new Error('The local build needs the authentication emulator address');
@@ -59,5 +60,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     appState: webAppState(),
     paymentPage: webPaymentPage(),
     audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
+    wakeLock: lazyWakeLock(async () => (await import('./wake_lock/web')).webWakeLock()),
   };
 }

@@ -25,6 +25,7 @@ import { capacitorLocation } from './location/capacitor';
 import { capacitorShare } from './share/capacitor';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { webWebSocket } from './websocket/web';
+import { capacitorWakeLock } from './wake_lock/capacitor';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -54,5 +55,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     appState: capacitorAppState(),
     paymentPage: capacitorPaymentPage(),
     audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
+    wakeLock: capacitorWakeLock,
   };
 }

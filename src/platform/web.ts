@@ -25,6 +25,7 @@ import { webLocation } from './location/web';
 import { capacitorShare } from './share/capacitor';
 import { webImagePicker } from './image_picker/web';
 import { webWebSocket } from './websocket/web';
+import { lazyWakeLock } from './wake_lock/lazy';
 
 export async function createPlatform(settings: BuildSettings): Promise<Platform> {
   const app = initializeApp(settings.firebase);
@@ -52,5 +53,6 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     appState: webAppState(),
     paymentPage: webPaymentPage(),
     audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
+    wakeLock: lazyWakeLock(async () => (await import('./wake_lock/web')).webWakeLock()),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { AudioPlayer, AudioService } from '../platform/audio/types';
 import type { DeviceService } from '../platform/device/types';
+import type { WakeLockService } from '../platform/wake_lock/types';
 
 const notInTest = (service: string) =>
   new Proxy({}, {
@@ -13,7 +14,7 @@ const notInTest = (service: string) =>
 /** A platform whose services are the given ones; any other service fails loudly when used. */
 export function fakePlatform(services: Partial<Platform>): Platform {
   const names: (keyof Platform)[] = [
-    'auth', 'http', 'database', 'analytics', 'crashlytics', 'attribution', 'appEvents', 'errorReports', 'device', 'preferences', 'network', 'remoteConfig', 'orientation', 'messaging', 'sqlite', 'location', 'share', 'websocket', 'appState', 'launcher', 'imagePicker', 'paymentPage', 'audio',
+    'auth', 'http', 'database', 'analytics', 'crashlytics', 'attribution', 'appEvents', 'errorReports', 'device', 'preferences', 'network', 'remoteConfig', 'orientation', 'messaging', 'sqlite', 'location', 'share', 'websocket', 'appState', 'launcher', 'imagePicker', 'paymentPage', 'audio', 'wakeLock',
   ];
   const all = Object.fromEntries(names.map((n) => [n, services[n] ?? notInTest(n)]));
   return all as unknown as Platform;
@@ -74,4 +75,21 @@ export class FakeAudio implements AudioService {
   get sounding(): FakeAudioPlayer[] {
     return this.players.filter((p) => p.playing && !p.released);
   }
+}
+
+/** A wake lock that keeps what it was asked: `held` while the screen is kept on. */
+export function fakeWakeLock(): WakeLockService & { held: boolean; readonly calls: ('keepAwake' | 'allowSleep')[] } {
+  const lock = {
+    held: false,
+    calls: [] as ('keepAwake' | 'allowSleep')[],
+    async keepAwake() {
+      lock.calls.push('keepAwake');
+      lock.held = true;
+    },
+    async allowSleep() {
+      lock.calls.push('allowSleep');
+      lock.held = false;
+    },
+  };
+  return lock;
 }

@@ -9,10 +9,25 @@ import type { World } from '../world/world';
 
 interface Connection {
   readonly socket: WebSocket;
+  readonly uid: string;
   readonly gameId: number;
   /** Frames held back while the feed stalls. */
   readonly held: string[];
 }
+
+/** The feed connections of one player in one game since the last reset, for the tests. */
+export interface FeedUse {
+  /** Open now. */
+  open: number;
+  /** The most open at any one moment. */
+  maxOpen: number;
+  /** Handshakes accepted. */
+  opened: number;
+  /** Handshakes refused by the fault switch. */
+  refused: number;
+}
+
+const useKey = (uid: string, gameId: number) => `${gameId} ${uid}`;
 
 /** Code 1012 ("service restart"): the stand-in was reset under the connection. */
 const RESET_CODE = 1012;
@@ -21,6 +36,7 @@ export class FeedHub {
   /** The mode last applied to the connections. */
   private feedMode: FeedMode;
   private readonly connections = new Set<Connection>();
+  private readonly uses = new Map<string, FeedUse>();
   private readonly unsubscribe: () => void;
   private readonly unsubscribeFaults: () => void;
 
@@ -37,6 +53,27 @@ export class FeedHub {
     return this.connections.size;
   }
 
+  /** How `uid` has used the feed of `gameId` since the last reset. */
+  useOf(uid: string, gameId: number): FeedUse {
+    return { ...(this.uses.get(useKey(uid, gameId)) ?? { open: 0, maxOpen: 0, opened: 0, refused: 0 }) };
+  }
+
+  /** A handshake of `uid` that the fault switch refused. */
+  noteRefused(uid: string, gameId: number): void {
+    this.use(uid, gameId).refused += 1;
+  }
+
+  private use(uid: string, gameId: number): FeedUse {
+    const key = useKey(uid, gameId);
+    let use = this.uses.get(key);
+    if (use === undefined) {
+      // Bounded: a use is made only by a signed-in player's handshake for a game that exists.
+      use = { open: 0, maxOpen: 0, opened: 0, refused: 0 };
+      this.uses.set(key, use);
+    }
+    return use;
+  }
+
   private apply(mode: FeedMode): void {
     const was = this.feedMode;
     this.feedMode = mode;
@@ -46,13 +83,21 @@ export class FeedHub {
 
   /** Follows `live` for `uid` on `socket`, beginning with the frames that catch it up. */
   add(socket: WebSocket, uid: string, live: LiveGame): void {
+    const use = this.use(uid, live.game.id);
+    use.opened += 1;
     if (this.feedMode === 'drop') {
       socket.terminate();
       return;
     }
-    const connection: Connection = { socket, gameId: live.game.id, held: [] };
+    const connection: Connection = { socket, uid, gameId: live.game.id, held: [] };
     this.connections.add(connection);
-    socket.on('close', () => this.connections.delete(connection));
+    use.open += 1;
+    use.maxOpen = Math.max(use.maxOpen, use.open);
+    // Counted down once, when the socket has closed (a cut connection left the set before).
+    socket.on('close', () => {
+      this.connections.delete(connection);
+      if (this.uses.get(useKey(uid, live.game.id)) === use) use.open -= 1;
+    });
     for (const frame of catchUpFrames(this.world, uid, live)) this.send(connection, JSON.stringify(frame));
   }
 
@@ -65,6 +110,7 @@ export class FeedHub {
 
   private onEvent(event: LiveEvent): void {
     if (event.kind === 'reset') {
+      this.uses.clear();
       for (const c of [...this.connections]) {
         this.connections.delete(c);
         c.socket.close(RESET_CODE, 'reset');

@@ -27,8 +27,10 @@ export interface LiveGameArgs {
   readonly observer: AnalyticsRouteObserver;
 }
 
+const LiveGame = lazyPage(async () => (await import('../live_screen/live_game')).default);
+
 export function liveGameRoute(args: LiveGameArgs): Route {
-  return pageRoute('/live-game-page', () => placeholder('/live-game-page', 'Live Game', { ...args }));
+  return pageRoute('/live-game-page', () => <LiveGame {...args} />);
 }
 
 export function purchasedTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver): Route {

@@ -12,6 +12,17 @@ import { fakeServices, flush, homeRecord, run, T0 } from './dashboard_test_kit';
 import { DashboardScreen } from './user_dashboard';
 import { UserDashboardState } from './user_dashboard_state';
 
+// The live game page, loaded on demand, reports the arguments it was opened with.
+vi.mock('../live_game/live_game_page', async () => {
+  const { recordPlaceholder } = await import('../placeholder/placeholder_page');
+  return {
+    default: (args: Record<string, unknown>) => {
+      recordPlaceholder('/live-game-page', args);
+      return null;
+    },
+  };
+});
+
 const observer = new AnalyticsRouteObserver(() => {});
 let network: FakeNetwork;
 
@@ -128,6 +139,7 @@ describe('the join button on the dashboard', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(top()).toBe('/live-game-page');
+    await vi.waitFor(() => expect(builtPlaceholders().at(-1)?.route).toBe('/live-game-page'));
     expect(builtPlaceholders().at(-1)!.args).toEqual({
       gameId: 42, isPrivate: false, onBack: expect.any(Function), game: home, uid: 'uid-1', useWebsocket: false, observer,
     });

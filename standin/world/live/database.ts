@@ -62,7 +62,7 @@ export function publishToDatabase(engine: LiveGames, publisher: GamePublisher): 
         publisher.set(root, gameNode(engine, live));
         break;
       case 'number':
-        if (live.current) publisher.set(`${root}/number`, numberText(live.current));
+        if (live.current && event.skip !== 'database') publisher.set(`${root}/number`, numberText(live.current));
         break;
       case 'claims':
         publisher.update(`${root}/claims`, remainingByPrice(live, event.price));

@@ -2,15 +2,21 @@
 // its end and its results, judges and pays claims, and tells its listeners about each change.
 // It keeps no timers: `advance` brings every game up to the clock, and whoever drives it (the
 // driver, any request) calls that.
-import { conflict } from '../errors';
+import { conflict, notFound } from '../errors';
 import type { Game } from '../games';
+import type { PrizeCode } from '../prizes';
 import { recordWinning } from '../winning_payments';
 import type { World } from '../world';
-import { LiveGame, NUMBER_COUNT, prizeList, type Call } from './live_game';
+import { LiveGame, NUMBER_COUNT, prizeList, type Call, type LivePrize } from './live_game';
 import { hasPattern } from './patterns';
 
+/** Where the engine publishes a game: the realtime database and the game feed. */
+export type LiveChannel = 'database' | 'feed';
+
 export type LiveEvent =
-  | { readonly kind: 'started' | 'number' | 'players' | 'ended' | 'results'; readonly live: LiveGame }
+  | { readonly kind: 'started' | 'players' | 'ended' | 'results'; readonly live: LiveGame }
+  /** A number was called; `skip` names a channel that does not publish it (a client there misses it). */
+  | { readonly kind: 'number'; readonly live: LiveGame; readonly skip?: LiveChannel }
   /** The remaining winners of one ticket price changed. */
   | { readonly kind: 'claims'; readonly live: LiveGame; readonly price: number }
   /** Every game was forgotten. */
@@ -147,13 +153,47 @@ export class LiveGames {
     return live;
   }
 
-  /** Calls the next number now (`chosen`, when given, must not have been called). */
-  callNext(game: Game, chosen?: number): Call {
+  /** Calls the next number now (`chosen`, when given, must not have been called); `skip` leaves one channel without it. */
+  callNext(game: Game, chosen?: number, skip?: LiveChannel): Call {
     const live = this.of(game);
     if (live.phase !== 'running') throw conflict('The game is not running.');
     if (live.calls.length >= NUMBER_COUNT) throw conflict('Every number has been called.');
     if (chosen !== undefined && live.called.includes(chosen)) throw conflict(`${chosen} has been called already.`);
-    return this.callNumber(live, this.world.now(), chosen);
+    return this.callNumber(live, this.world.now(), chosen, skip);
+  }
+
+  /** Ends a running game now, as its last number's wait would. */
+  end(game: Game): LiveGame {
+    const live = this.of(game);
+    if (live.phase !== 'running') throw conflict('The game is not running.');
+    this.finish(live, this.world.now());
+    return live;
+  }
+
+  /** Publishes the results now; a running game ends first. */
+  results(game: Game): LiveGame {
+    const live = this.of(game);
+    if (live.phase === 'running') this.finish(live, this.world.now());
+    if (live.phase !== 'ended') throw conflict(live.phase === 'results' ? 'The results are out already.' : 'The game has not started.');
+    this.publishResults(live, this.world.now());
+    return live;
+  }
+
+  /**
+   * A claim of someone outside the app (`uid`, a bot): takes one winner of the prize `code` of
+   * `price` and is paid and published like a player's; the last Full House ends the game.
+   */
+  claimForBot(game: Game, uid: string, price: number, code: PrizeCode): LivePrize {
+    const live = this.of(game);
+    if (live.phase !== 'running') throw conflict('The game is not running.');
+    const prize = live.prizes.find((p) => p.price === price && p.code === code);
+    if (!prize) throw notFound(`The game has no ${code} for ₹${price} tickets.`);
+    if (prize.remaining === 0) throw conflict(`The ${code} of ₹${price} tickets has no winners left.`);
+    prize.remaining -= 1;
+    recordWinning(this.world, { gameId: game.id, uid, code: prize.code, amountPaise: prize.amountPaise });
+    this.emit({ kind: 'claims', live, price: prize.price });
+    if (this.fullHouseTaken(live)) this.finish(live, this.world.now());
+    return prize;
   }
 
   setPace(game: Game, paceMs: number | null): LiveGame {
@@ -239,9 +279,9 @@ export class LiveGames {
     this.emit({ kind: 'started', live });
   }
 
-  private callNumber(live: LiveGame, at: number, chosen?: number): Call {
+  private callNumber(live: LiveGame, at: number, chosen?: number, skip?: LiveChannel): Call {
     const call = live.call(at, chosen);
-    this.emit({ kind: 'number', live });
+    this.emit(skip === undefined ? { kind: 'number', live } : { kind: 'number', live, skip });
     return call;
   }
 

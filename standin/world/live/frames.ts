@@ -44,7 +44,7 @@ export function eventFrames(world: World, event: Exclude<LiveEvent, { kind: 'res
     case 'started':
       return [claimsFrame(live), playersFrame(world, live)];
     case 'number':
-      return live.current ? [numberFrame(live.current)] : [];
+      return live.current && event.skip !== 'feed' ? [numberFrame(live.current)] : [];
     case 'claims':
       return [claimsFrame(live)];
     case 'players':
