@@ -15,7 +15,7 @@ export function LiveGameNumberTimerDisplay({ number, frames }: { number: string;
   const disc = h[123] || 80;
   const waiting = number === '?';
   return (
-    <div className="ring-box" style={{ width, height }} aria-label="Current number">
+    <div className="ring-box" style={{ width, height }} aria-label="Current number" data-testid="current-number">
       {/* The key is the number: a new number makes a new ring, which starts empty. */}
       <CircleProgressBar
         key={number}

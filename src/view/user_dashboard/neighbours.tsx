@@ -4,7 +4,7 @@ import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../naviga
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
-import { historicalLeaderBoardPageRoute } from '../leaderboard/routes';
+import { HistoricalLeaderBoardPage } from '../leaderboard/routes';
 import { ScreenBackground } from '../../widget/screen_background';
 import { PrizeInfoPage, PurchasedTicketsPage } from '../purchased_tickets/lazy_pages';
 
@@ -64,5 +64,5 @@ export function walletRoute(home: Home | null, refresh: Refresh, observer: Analy
 }
 
 export function historicalLeaderBoardRoute(observer: AnalyticsRouteObserver, game: Home | null): Route {
-  return historicalLeaderBoardPageRoute(observer, game);
+  return pageRoute('/historical-leader-board-page', () => <HistoricalLeaderBoardPage observer={observer} game={game} />);
 }
