@@ -7,7 +7,7 @@ import { recordingPlatform } from './testing/recording_platform';
 import { builtPlaceholders, clearBuiltPlaceholders } from './view/placeholder/placeholder_page';
 
 // The live game page, loaded on demand, reports the arguments it was opened with.
-vi.mock('./view/live_game/live_game_page', async () => {
+vi.mock('./view/live_screen/live_game', async () => {
   const { recordPlaceholder } = await import('./view/placeholder/placeholder_page');
   return {
     default: (args: Record<string, unknown>) => {

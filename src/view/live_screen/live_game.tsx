@@ -85,6 +85,7 @@ export default function LiveGame(props: LiveGameArgs) {
       showClaim={s.showClaim}
       claimTicketIndex={s.claimTicketIndex}
       services={screenServices}
+      mode={s.useWebsocket ? 'websocket' : 'firebase'}
     />
   );
 }

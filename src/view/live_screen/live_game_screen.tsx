@@ -50,6 +50,8 @@ export interface LiveGameScreenProps {
   readonly showClaim: boolean;
   readonly claimTicketIndex: number;
   readonly services: LiveScreenServices;
+  /** The page's mode in force, shown as the screen's `data-mode` for tests and diagnostics. */
+  readonly mode?: 'firebase' | 'websocket';
 }
 
 const noClaims: readonly Claim[] = [];
@@ -191,6 +193,7 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
     <div
       className="kit-screen lgs-screen"
       data-route="/live-game-page"
+      data-mode={props.mode}
       onClick={(event) =>
         onBareTap(event, () => {
           if (showAllNumberBoard) props.toggleShowAllNumberBoard(false);

@@ -13,7 +13,7 @@ import { DashboardScreen } from './user_dashboard';
 import { UserDashboardState } from './user_dashboard_state';
 
 // The live game page, loaded on demand, reports the arguments it was opened with.
-vi.mock('../live_game/live_game_page', async () => {
+vi.mock('../live_screen/live_game', async () => {
   const { recordPlaceholder } = await import('../placeholder/placeholder_page');
   return {
     default: (args: Record<string, unknown>) => {
