@@ -284,6 +284,18 @@ describe('the game feed', () => {
     expect(h.leaderboards).toEqual([[100, { winners: [] }]]);
   });
 
+  it('the claims\' sum is exact in paise (₹0.10 and ₹0.20 make ₹0.30)', async () => {
+    const h = await inWebsocket();
+    h.feeds[0]!.frame('tickets', [ticketJson(7)]);
+    h.feeds[0]!.frame('claims', claimsJson(10));
+    await run(h.timers, 200);
+    h.state.onSuccessClaimed(7, snap(h).claimsByPrice!.get(10)![0]!, 0.1);
+    h.state.onSuccessClaimed(7, snap(h).claimsByPrice!.get(10)![1]!, 0.2);
+    h.feeds[0]!.frame('leaderboard', { winners: [] });
+    await flush();
+    expect(h.leaderboards.map(([amount]) => amount)).toEqual([0.3]);
+  });
+
   it('starts offline: the poor connection once, a poll every 70 ms, then a join with the push token', async () => {
     const h = harness({ useWebsocket: true });
     h.online = false;

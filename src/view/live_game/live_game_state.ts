@@ -2,6 +2,7 @@
 // the game feed (falling back from the first to the second once), and keeps the player's progress.
 // Every input (answers, database values, feed frames, timer ends) is applied through one serial
 // queue, so no input is handled while another is half applied.
+import { sumRupees } from '../../objects/amount';
 import type { BroadcastedNumbers } from '../../objects/broadcasted_numbers';
 import { FirebaseClaimData } from '../../objects/firebase_claims';
 import { FirebaseLiveGameNumber } from '../../objects/firebase_live_game_number';
@@ -235,7 +236,7 @@ export class LiveGameState {
   /** A claim the server accepted (`amount` won) or answered as claimed already (amount 0). */
   onSuccessClaimed(ticketId: number | null, claim: Claim, amount: number): void {
     this.serial(() => {
-      this.fields.winningAmount += amount;
+      this.fields.winningAmount = sumRupees(this.fields.winningAmount, amount);
       if (claim.type !== null) {
         const claimed = new Map(this.fields.claimedTypesByTicket ?? []);
         claimed.set(ticketId, new Set([...(claimed.get(ticketId) ?? []), claim.type]));
