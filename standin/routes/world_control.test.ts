@@ -128,10 +128,14 @@ describe('the world\'s settings at run time', () => {
   });
 
   it('with no schedule leave only games that sold tickets or were made by hand', async () => {
+    // Past the last slot game that could still be running, and with the schedule filled before the change: a
+    // game already under way is kept, and whether the schedule had filled by itself must not decide the answer.
+    await resetAt(standin, 'default', T0 + 230_000);
+    expect(await gameTimes()).toHaveLength(6);
     const made = await makeGame(standin, 3600);
     await settings({ schedule: null });
     const home = (await player.call('GET', '/api/v1/home/')).body;
-    expect([home.next_game_id, await gameTimes()]).toEqual([made, ['2024-03-05T16:31:00.000+05:30']]);
+    expect([home.next_game_id, await gameTimes()]).toEqual([made, ['2024-03-05T16:34:50.000+05:30']]);
   });
 
   it('apply a new sales window to a game already on sale', async () => {
