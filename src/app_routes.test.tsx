@@ -7,7 +7,7 @@ import { recordingPlatform } from './testing/recording_platform';
 import { builtPlaceholders, clearBuiltPlaceholders } from './view/placeholder/placeholder_page';
 
 // The live game page, loaded on demand, reports the arguments it was opened with.
-vi.mock('./view/live_game/live_game_page', async () => {
+vi.mock('./view/live_screen/live_game', async () => {
   const { recordPlaceholder } = await import('./view/placeholder/placeholder_page');
   return {
     default: (args: Record<string, unknown>) => {
@@ -56,8 +56,8 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/my-profile-page', 'own screen'],
   ['settings-page', 'own screen'],
   ['prize-info-page', 'own screen'],
-  ['/historical-leader-board-page', { observer, game: null }],
-  ['/current-leader-board-page', { winningAmount: 0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false }],
+  ['/historical-leader-board-page', 'own screen'],
+  ['/current-leader-board-page', 'own screen'],
   ['buy-tickets-page', 'own screen'],
   ['purchased-tickets-page', 'own screen'],
   ['/tutorial-page', 'own screen'],
@@ -65,7 +65,7 @@ const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['/withdrawal-options', 'own screen'],
   ['/add-vpa', 'own screen'],
   ['/live-game-page', { gameId: 0, isPrivate: false, onBack: nothing, game: null, uid: 'uid-7', useWebsocket: true, observer }],
-  ['live-game-end-page', {}],
+  ['live-game-end-page', 'own screen'],
   ['message-page', 'own screen'],
   ['private-game-home-page', 'own screen'],
 ];

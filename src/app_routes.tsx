@@ -18,6 +18,7 @@ import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 import { lazyPage } from './lazy_page';
+import { CurrentLeaderBoardPage, HistoricalLeaderBoardPage } from './view/leaderboard/routes';
 import { PrizeInfoPage, PurchasedTicketsPage } from './view/purchased_tickets/lazy_pages';
 
 const fetched = () => import('./view/information/fetched_pages');
@@ -30,7 +31,8 @@ const PrivacyPolicyPage = lazyPage(async () => (await builtIn()).PrivacyPolicy);
 const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndConditions);
 const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
 const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
-const LiveGamePage = lazyPage(async () => (await import('./view/live_game/live_game_page')).default);
+const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live_game_end')).LiveGameEnd);
+const LiveGamePage = lazyPage(async () => (await import('./view/live_screen/live_game')).default);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
 const accountPages = () => import('./view/withdrawal/named_pages');
@@ -116,12 +118,10 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
     'settings-page': () => <SettingsPage onUpdate={nothing} home={null} />,
     'prize-info-page': () => <PrizeInfoPage hideNote={false} observer={observer} />,
-    '/historical-leader-board-page': () =>
-      placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game: null }),
-    '/current-leader-board-page': () =>
-      placeholder('/current-leader-board-page', 'Leaderboard', {
-        winningAmount: 0.0, leaderBoardData: null, onBack: nothing, observer, game: null, isPrivate: false,
-      }),
+    '/historical-leader-board-page': () => <HistoricalLeaderBoardPage observer={observer} game={null} />,
+    '/current-leader-board-page': () => (
+      <CurrentLeaderBoardPage winningAmount={0.0} data={null} onBack={nothingAsync} observer={observer} game={null} isPrivate={false} />
+    ),
     'buy-tickets-page': () => (
       <Suspense fallback={<div className="kit-screen" data-route="buy-tickets-page" />}>
         <BuyTicketsControlPage observer={observer} />
@@ -138,7 +138,7 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     '/live-game-page': () => (
       <LiveGamePage gameId={0} isPrivate={false} onBack={nothingAsync} game={null} uid={user?.uid ?? null} useWebsocket observer={observer} />
     ),
-    'live-game-end-page': () => placeholder('live-game-end-page', 'Game Ended!'),
+    'live-game-end-page': () => <LiveGameEndPage />,
     [MessagePage.tag]: () => <MessagePage message="" onBack={nothing} />,
     'private-game-home-page': () => <PrivateTableHomePage home={null} refreshHome={nothing} observer={observer} uid={user?.uid ?? null} />,
   };

@@ -111,6 +111,8 @@ async function main(): Promise<void> {
 
   await control('reset', { scenario: 'game-in-two-hours' });
   await control('world', { useWebsocket: true, live: { paceMs: 0 } }, 'PATCH');
+  // The whole screen: the number board is on (remote values are read once, at start-up), with the ring and the music.
+  await control('remote-config', { values: { game_completion_time: '12', show_number_board: 'true' } }, 'PUT');
   const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
 
   const browser = await chromium.launch({
@@ -131,7 +133,17 @@ async function main(): Promise<void> {
   await page.getByRole('button', { name: 'Join Game' }).click();
   await page.locator('.board[data-live="true"]').nth(1).waitFor();
 
+  await page.getByRole('button', { name: 'Number Board' }).click();
+  await page.getByRole('grid').waitFor();
+
   const cdp = await context.newCDPSession(page);
+  const heapUsed = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  };
+  await cdp.send('Performance.enable');
+  const heapBefore = await heapUsed();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => void ((window as unknown as { __long: number[] }).__long.length = 0));
   console.log(`=== ${NUMBERS} numbers, one each ${CALL_GAP_MS} ms, CPU ${CPU_SLOWDOWN}× slower`);
@@ -140,6 +152,7 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, CALL_GAP_MS));
   }
   await page.waitForTimeout(1000);
+  const heapAfter = await heapUsed();
   const { arrived, changed, painted, long } = await page.evaluate(() => {
     const w = window as unknown as { __arrived: Record<number, number>; __changed: Record<number, number>; __painted: Record<number, number>; __long: number[] };
     return { arrived: w.__arrived, changed: w.__changed, painted: w.__painted, long: w.__long };
@@ -153,10 +166,11 @@ async function main(): Promise<void> {
   const missing = NUMBERS - latencies.length;
   const version = browser.version();
   const lines = [
-    `Live game benchmark, Chromium ${version}, CPU ${CPU_SLOWDOWN}× slower, game feed (websocket mode), two live boards, ${NUMBERS} numbers ${CALL_GAP_MS} ms apart`,
+    `Live game benchmark, Chromium ${version}, CPU ${CPU_SLOWDOWN}× slower, game feed (websocket mode), the number board open over the ring and the music, ${NUMBERS} numbers ${CALL_GAP_MS} ms apart`,
     `feed message → number painted: p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}, max ${ms(Math.max(...latencies))} over ${latencies.length} numbers${missing > 0 ? ` (${missing} not measured)` : ''}`,
     `of which feed message → number in the page's DOM: p50 ${ms(quantile(inDom, 0.5))}, p99 ${ms(quantile(inDom, 0.99))}, max ${ms(Math.max(...inDom))}`,
     `long tasks (> 50 ms) during the game: ${long.length}${long.length > 0 ? `, longest ${ms(Math.max(...long))}` : ''}`,
+    `JS heap after a collection: ${(heapBefore / 2 ** 20).toFixed(1)} MiB before the game, ${(heapAfter / 2 ** 20).toFixed(1)} MiB after it (growth ${((heapAfter - heapBefore) / 2 ** 20).toFixed(2)} MiB)`,
   ];
   console.log(`\n${lines.join('\n')}`);
 }

@@ -3,6 +3,7 @@ import type { AnalyticsService } from './analytics/types';
 import type { AppStateService } from './app_state/types';
 import type { AppEventsService } from './app_events/types';
 import type { AttributionService } from './attribution/types';
+import type { AudioService } from './audio/types';
 import type { AuthService } from './auth/types';
 import type { CrashlyticsService } from './crashlytics/types';
 import type { DatabaseService } from './database/types';
@@ -48,6 +49,7 @@ export interface Platform {
   readonly websocket: WebSocketService;
   readonly appState: AppStateService;
   readonly paymentPage: PaymentPageService;
+  readonly audio: AudioService;
   readonly wakeLock: WakeLockService;
 }
 

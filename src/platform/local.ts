@@ -2,6 +2,7 @@
 // this machine. Nothing here may reach another host, so the only Firebase modules are auth and the
 // database, both pointed at this machine; both load on first use.
 import type { Platform } from '.';
+import { lazyAudio } from './audio/lazy';
 import { webPaymentPage } from './payment_page/web';
 import { webAppState } from './app_state/web';
 import { localLauncher } from './launcher/local';
@@ -64,6 +65,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: webAppState(),
     paymentPage: webPaymentPage(),
+    audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
     wakeLock: lazyWakeLock(async () => (await import('./wake_lock/web')).webWakeLock()),
   };
 }

@@ -1,6 +1,7 @@
 // The adapters of the Android and iOS app: Capacitor plugins throughout.
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '.';
+import { lazyAudio } from './audio/lazy';
 import { capacitorPaymentPage } from './payment_page/capacitor';
 import { capacitorAppState } from './app_state/capacitor';
 import { capacitorLauncher } from './launcher/capacitor';
@@ -53,6 +54,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: capacitorAppState(),
     paymentPage: capacitorPaymentPage(),
+    audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
     wakeLock: capacitorWakeLock,
   };
 }

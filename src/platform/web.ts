@@ -1,6 +1,7 @@
 // The adapters of a browser build with a real Firebase web configuration.
 import { initializeApp } from 'firebase/app';
 import type { Platform } from '.';
+import { lazyAudio } from './audio/lazy';
 import { webPaymentPage } from './payment_page/web';
 import { webAppState } from './app_state/web';
 import { webLauncher } from './launcher/web';
@@ -58,6 +59,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
     websocket: webWebSocket(),
     appState: webAppState(),
     paymentPage: webPaymentPage(),
+    audio: lazyAudio(async () => (await import('./audio/web')).webAudio()),
     wakeLock: lazyWakeLock(async () => (await import('./wake_lock/web')).webWakeLock()),
   };
 }

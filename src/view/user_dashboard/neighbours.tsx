@@ -4,6 +4,7 @@ import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../naviga
 import type { Home } from '../../objects/home';
 import type { AuthUser } from '../../platform/auth/types';
 import { placeholder } from '../placeholder/placeholder_page';
+import { HistoricalLeaderBoardPage } from '../leaderboard/routes';
 import { ScreenBackground } from '../../widget/screen_background';
 import { PrizeInfoPage, PurchasedTicketsPage } from '../purchased_tickets/lazy_pages';
 
@@ -26,7 +27,7 @@ export interface LiveGameArgs {
   readonly observer: AnalyticsRouteObserver;
 }
 
-const LiveGame = lazyPage(async () => (await import('../live_game/live_game_page')).default);
+const LiveGame = lazyPage(async () => (await import('../live_screen/live_game')).default);
 
 export function liveGameRoute(args: LiveGameArgs): Route {
   return pageRoute('/live-game-page', () => <LiveGame {...args} />);
@@ -63,5 +64,5 @@ export function walletRoute(home: Home | null, refresh: Refresh, observer: Analy
 }
 
 export function historicalLeaderBoardRoute(observer: AnalyticsRouteObserver, game: Home | null): Route {
-  return pageRoute('/historical-leader-board-page', () => placeholder('/historical-leader-board-page', 'Leaderboard', { observer, game }));
+  return pageRoute('/historical-leader-board-page', () => <HistoricalLeaderBoardPage observer={observer} game={game} />);
 }

@@ -13,7 +13,7 @@ import { DashboardScreen } from './user_dashboard';
 import { UserDashboardState } from './user_dashboard_state';
 
 // The live game page, loaded on demand, reports the arguments it was opened with.
-vi.mock('../live_game/live_game_page', async () => {
+vi.mock('../live_screen/live_game', async () => {
   const { recordPlaceholder } = await import('../placeholder/placeholder_page');
   return {
     default: (args: Record<string, unknown>) => {
@@ -92,7 +92,7 @@ describe('the dashboard screen', () => {
     ['Tickets', 'purchased-tickets-page', null, null],
     ['Prizes', 'prize-info-page', null, null],
     [/Wallet/, '/refer-and-earn-page', null, 'wallet_button_clicked'],
-    ['Leaderboard', '/historical-leader-board-page', ['observer', 'game'], null],
+    ['Leaderboard', '/historical-leader-board-page', null, null],
   ] as const)('%s opens %s with its arguments', async (button, route, args, event) => {
     const add = vi.spyOn(Event.prototype, 'add').mockImplementation(() => {});
     const { top } = await loaded();

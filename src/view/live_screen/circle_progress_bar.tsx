@@ -1,0 +1,68 @@
+import { useLayoutEffect, useRef } from 'react';
+import { animationFrames, ringProgress, type FrameClock } from './ring_progress';
+
+const STROKE = 6;
+
+export interface CircleProgressBarProps {
+  readonly durationMs: number;
+  readonly backgroundColor: string;
+  readonly foregroundColor: string;
+  /** The box the ring keeps square inside, in logical pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly frames?: FrameClock;
+}
+
+/**
+ * A ring that fills once from the top, clockwise, over `durationMs`, then stays full. It fills from its first draw;
+ * the caller's key makes a new ring. Only the arc's dash changes per frame, outside React.
+ */
+export function CircleProgressBar({ durationMs, backgroundColor, foregroundColor, width, height, frames = animationFrames }: CircleProgressBarProps) {
+  const arc = useRef<SVGCircleElement>(null);
+  // A new size (the window turned) redraws the ring without restarting its fill.
+  const startedAt = useRef<number | null>(null);
+  const side = Math.max(0, Math.min(width - STROKE, height - STROKE));
+  const radius = side / 2;
+  const circumference = 2 * Math.PI * radius;
+  useLayoutEffect(() => {
+    const element = arc.current;
+    if (element === null) return;
+    startedAt.current ??= frames.now();
+    const start = startedAt.current;
+    let drawn = -1;
+    let handle: unknown = null;
+    const draw = () => {
+      handle = null;
+      const progress = ringProgress(frames.now() - start, durationMs);
+      // Nothing to repaint while the fill has not moved.
+      if (progress !== drawn) {
+        drawn = progress;
+        element.style.strokeDashoffset = String(circumference * (1 - progress));
+        element.style.visibility = progress > 0 ? 'visible' : 'hidden';
+      }
+      if (progress < 1) handle = frames.request(draw);
+    };
+    draw();
+    return () => {
+      if (handle !== null) frames.cancel(handle);
+    };
+  }, [durationMs, circumference, frames]);
+  return (
+    <svg className="ring" width={width} height={height} viewBox={`${-width / 2} ${-height / 2} ${width} ${height}`} aria-hidden="true">
+      <circle r={radius} fill="none" stroke={backgroundColor} strokeWidth={STROKE} />
+      <circle
+        ref={arc}
+        className="ring-fill"
+        r={radius}
+        fill="none"
+        stroke={foregroundColor}
+        strokeWidth={STROKE}
+        strokeLinecap="round"
+        strokeDasharray={circumference}
+        strokeDashoffset={circumference}
+        transform="rotate(-90)"
+        style={{ visibility: 'hidden' }}
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,91 @@
+// The live game page (route "/live-game-page") over its state: the loading look until the join is in, the live
+// screen while the game runs, the end screen once it has stopped; the post-game leaderboard replaces it.
+import { useEffect, useState } from 'react';
+import { allInfo } from '../../device_session_info/all_info';
+import { Event } from '../../events/events';
+import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
+import { pageRoute, useNavigator } from '../../navigation';
+import { platform } from '../../platform';
+import { FadingCube } from '../../widget/fading_cube';
+import { ScrollablePage3 } from '../../widget/scrollable_page_3';
+import { SizeConfig } from '../../widget/size_config';
+import { useStore } from '../../widget/use_store';
+import { claimServices } from '../claim_menu/claim_menu';
+import { ClaimSender } from '../claim_menu/claim_sender';
+import { LiveGameEnd } from '../game_end/live_game_end';
+import { CurrentLeaderBoardPage } from '../leaderboard/routes';
+import { liveGameServices } from '../live_game/live_game_page';
+import { LiveGameState } from '../live_game/live_game_state';
+import type { LiveGameArgs } from '../user_dashboard/neighbours';
+import { LiveGameScreen, type LiveScreenServices } from './live_game_screen';
+
+export default function LiveGame(props: LiveGameArgs) {
+  const navigator = useNavigator();
+  const [state] = useState(() => {
+    const services = liveGameServices(props, navigator);
+    return new LiveGameState(props, {
+      ...services,
+      navigation: {
+        ...services.navigation,
+        showLeaderBoard: (winningAmount, data) => {
+          navigator.popUntil((route) => route.name === '/home-page');
+          const { onBack, observer, game, isPrivate } = props;
+          void navigator.push(
+            pageRoute('/current-leader-board-page', () => (
+              <CurrentLeaderBoardPage winningAmount={winningAmount} data={data} onBack={onBack} observer={observer} game={game} isPrivate={isPrivate} />
+            )),
+          );
+        },
+      },
+    });
+  });
+  const [sender] = useState(() => new ClaimSender(claimServices()));
+  const [screenServices] = useState<LiveScreenServices>(() => ({
+    audio: platform().audio,
+    sender,
+    addEvent: (name, options) => new Event().add(name, options),
+    isIOS: allInfo.isIOS,
+    showNumberBoard: () => lumoraRemoteConfigs.showNumberBoard,
+  }));
+  useEffect(() => {
+    state.start();
+    sender.start();
+    return () => {
+      sender.dispose();
+      state.dispose();
+    };
+  }, [state, sender]);
+  const s = useStore(state);
+  if (!s.gameRunning) return <LiveGameEnd />;
+  if (s.loading) {
+    return (
+      <div className="kit-screen" data-route="/live-game-page" data-loading="true">
+        <ScrollablePage3 background="images/home_background.png" title="">
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: SizeConfig.vSize[40] }}>
+            <FadingCube size={50} cycleMs={2400} />
+          </div>
+        </ScrollablePage3>
+      </div>
+    );
+  }
+  return (
+    <LiveGameScreen
+      playersApprox={s.playersApprox}
+      currentNumber={s.currentNumber}
+      currentIndex={s.currentIndex}
+      tickets={s.tickets}
+      claimsByPrice={s.claimsByPrice}
+      claimedTypesByTicket={s.claimedTypesByTicket}
+      onSuccessClaimed={(ticketId, claim, amount) => state.onSuccessClaimed(ticketId, claim, amount)}
+      calledNumbers={s.calledNumbers}
+      toggleShowAllNumberBoard={(show) => state.toggleShowAllNumberBoard(show)}
+      toggleShowClaim={(show, index) => state.toggleShowClaim(show, index)}
+      poorConnection={s.poorConnection}
+      showAllNumberBoard={s.showAllNumberBoard}
+      showClaim={s.showClaim}
+      claimTicketIndex={s.claimTicketIndex}
+      services={screenServices}
+      mode={s.useWebsocket ? 'websocket' : 'firebase'}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import { SizeConfig } from '../../widget/size_config';
+import { CircleProgressBar } from './circle_progress_bar';
+import { RING_MS, type FrameClock } from './ring_progress';
+import './live_screen.css';
+
+const grey = '#9E9E9E';
+const salmon = '#FA8072';
+
+/** The number being called in a white disc inside its ring; "?" before the first number, in a still grey ring. */
+export function LiveGameNumberTimerDisplay({ number, frames }: { number: string; frames?: FrameClock }) {
+  const h = SizeConfig.hSize;
+  const v = SizeConfig.vSize;
+  const width = h[145] || 94;
+  const height = v[125] || 176;
+  const disc = h[123] || 80;
+  const waiting = number === '?';
+  return (
+    <div className="ring-box" style={{ width, height }} aria-label="Current number" data-testid="current-number">
+      {/* The key is the number: a new number makes a new ring, which starts empty. */}
+      <CircleProgressBar
+        key={number}
+        durationMs={waiting ? 0 : RING_MS}
+        backgroundColor={grey}
+        foregroundColor={waiting ? grey : salmon}
+        width={width}
+        height={height}
+        frames={frames}
+      />
+      <div className="ring-disc" style={{ width: disc, height: disc, fontSize: h[52] || 34 }}>
+        {number}
+      </div>
+    </div>
+  );
+}
