@@ -127,7 +127,7 @@ describe('buying a party\'s tickets', () => {
         else expect(outcome).toMatchObject({ kind: step.expect });
         if (!(outcome instanceof Error) && outcome.kind === 'payment') order = outcome.order.id;
       }
-      expect(books(world, [ADMIN, FRIEND]), JSON.stringify(step)).toEqual([]);
+      expect({ step, books: books(world, [ADMIN, FRIEND]) }).toEqual({ step, books: [] });
     }
     expect(world.balanceOf(FRIEND) - before.balance).toBe(paiseOf(balance));
     expect(world.rewardOf(FRIEND) - before.reward).toBe(paiseOf(reward));
