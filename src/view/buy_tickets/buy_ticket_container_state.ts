@@ -6,6 +6,7 @@ import { PurchaseTicketRequest } from '../../objects/types';
 import { getDateLabel } from '../../util/date_label';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
+import { settlePurchase } from './settle_purchase';
 import { buyTicketEvents, FBEventType, getGameTime, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from './purchase_analytics';
 
 export interface BuyTicketContainerServices extends PurchaseAnalyticsServices {
@@ -223,21 +224,8 @@ export class BuyTicketContainerState implements PurchaseContext {
     if (!this.open) return;
     this.update({ busy: false });
     if (answer === null) return;
-    let bought = answer.ticketsBought === true;
-    if (!bought) {
-      if (answer.paymentRequired !== true) {
-        s.showLongToast(answer.message ?? '');
-        return;
-      }
-      let result = await s.openPayment(answer.message ?? '', 'Purchase Tickets');
-      if (!this.open) return;
-      s.logEvent('payment_page_result', null, { result, order_id: answer.orderId });
-      if (result === null) {
-        result = await s.checkTransactionStatusDio(answer.orderId ?? '');
-        if (!this.open) return;
-      }
-      bought = result === true;
-    }
+    const bought = await settlePurchase(answer, s, () => this.open);
+    if (bought === null) return;
     if (!bought) {
       s.showFailureDialog();
       return;

@@ -8,6 +8,7 @@ import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
 import { BOUGHT, SELECT_SOME } from '../buy_tickets/buy_ticket_container_state';
 import { buyTicketEvents, FBEventType, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from '../buy_tickets/purchase_analytics';
+import { settlePurchase } from '../buy_tickets/settle_purchase';
 import { SLOW } from './private_game_ticket_state';
 
 export { BOUGHT, SELECT_SOME };
@@ -239,21 +240,8 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
       s.showFailureToast(SLOW);
       return;
     }
-    let bought = answer.ticketsBought === true;
-    if (!bought) {
-      if (answer.paymentRequired !== true) {
-        s.showLongToast(answer.message ?? '');
-        return;
-      }
-      let result = await s.openPayment(answer.message ?? '', 'Purchase Tickets');
-      if (!this.open) return;
-      s.logEvent('payment_page_result', null, { result, order_id: answer.orderId });
-      if (result === null) {
-        result = await s.checkTransactionStatusDio(answer.orderId ?? '');
-        if (!this.open) return;
-      }
-      bought = result === true;
-    }
+    const bought = await settlePurchase(answer, s, () => this.open);
+    if (bought === null) return;
     if (!bought) {
       s.showFailureDialog();
       return;
