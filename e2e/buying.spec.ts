@@ -1,11 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { control, expect, signIn, STANDIN, test } from './fixtures';
+import { control, countRequests, DELHI, expect, signIn, STANDIN, test } from './fixtures';
 
 const SHOTS = 'test-results/buying';
 const PHONE = '9811100042';
 const PAY = 'http://127.0.0.1:8789';
-// New Delhi: not in a refused region.
-const DELHI = { latitude: 28.6139, longitude: 77.209 };
 
 test.use({ geolocation: DELHI, permissions: ['geolocation'] });
 
@@ -18,14 +16,6 @@ interface Row {
 
 const path = (request: Request) => new URL(request.url()).pathname;
 
-/** Counts the app's requests to a path. */
-function counter(page: Page, method: string, pathname: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === method && path(request) === pathname) seen.count += 1;
-  });
-  return seen;
-}
 
 async function books(): Promise<{ problems: string[]; balance: string; referral_reward: string }> {
   return (await control(`ledger?phone=%2B91${PHONE}`)) as { problems: string[]; balance: string; referral_reward: string };
@@ -145,7 +135,7 @@ for (const paid of [true, false]) {
 }
 
 test('a refused eligibility shows the server\'s message on both presses, with one server call in all', async ({ page }) => {
-  const calls = counter(page, 'GET', '/api/v1/purchase-eligibility/');
+  const calls = countRequests(page, 'GET', '/api/v1/purchase-eligibility/');
   const answered = page.waitForResponse((res) => path(res.request()) === '/api/v1/purchase-eligibility/');
   await control('reset', { scenario: 'game-in-two-hours' });
   await control('eligibility', { regions: [{ name: 'Delhi', south: 28, north: 29, west: 76.5, east: 77.5 }] }, 'PUT');
@@ -174,7 +164,7 @@ test.describe('without the location permission', () => {
 
 test('a double tap on Pay reaches the stand-in once', async ({ page }) => {
   await dashboard(page);
-  const buys = counter(page, 'POST', '/api/v1/buy/');
+  const buys = countRequests(page, 'POST', '/api/v1/buy/');
   await chooseTicket(page, true);
   await page.getByRole('button', { name: /Pay ₹10/ }).dblclick();
   await expect(page.locator('[data-route="purchased-tickets-page"]')).toBeVisible();
@@ -204,7 +194,7 @@ test('a provider address with "/payment/success/" only in its query does not cou
 
 test('after a sign-out the next player on the same page is checked for eligibility again', async ({ page }) => {
   await control('reset', { scenario: 'game-in-two-hours' });
-  const calls = counter(page, 'GET', '/api/v1/purchase-eligibility/');
+  const calls = countRequests(page, 'GET', '/api/v1/purchase-eligibility/');
   await page.goto('/');
   await signIn(page, '9811100051');
   // The dashboard checks after its first load, then keeps the verdict.

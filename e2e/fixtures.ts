@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { AUTH_EMULATOR_HOST, clearAccounts, readVerificationCode } from '../scripts/lib/auth_emulator';
 
 export const STANDIN = 'http://127.0.0.1:8787';
@@ -22,6 +22,49 @@ export async function control(path: string, body?: unknown, method?: string): Pr
   if (!res.ok) throw new Error(`control ${method ?? ''}${method ? ' ' : ''}${path}: ${res.status}`);
   const text = await res.text();
   return text === '' ? null : JSON.parse(text);
+}
+
+/** New Delhi: not in a refused region. */
+export const DELHI = { latitude: 28.6139, longitude: 77.209 };
+
+/** A second phone's browser context, as the test page's own (390×844, touch, India's time, located in Delhi). */
+export const PHONE_CONTEXT = {
+  baseURL: 'http://127.0.0.1:4173',
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  timezoneId: 'Asia/Kolkata',
+  geolocation: DELHI,
+  permissions: ['geolocation'],
+};
+
+/** Counts the page's requests to a path from now on. */
+export function countRequests(page: Page, method: string, pathname: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === pathname) seen.count += 1;
+  });
+  return seen;
+}
+
+/** Another player's phone (`PHONE_CONTEXT`), kept to this machine like the test's own page; its page errors go to `errors`. */
+export async function anotherPhone(browser: Browser, errors: string[]): Promise<Page> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.route('**/*', (route) =>
+    isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  return page;
+}
+
+/** Signs in on a fresh page and opens Party Mode from the dashboard. */
+export async function openLobby(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, phone);
+  await page.getByRole('button', { name: 'Party Mode' }).click();
+  await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, openLobby, test } from './fixtures';
 
 const SHOTS = 'test-results/party';
 const MINUTE = 60_000;
@@ -30,13 +30,6 @@ async function secondPhone(browser: Browser): Promise<Page> {
     return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort('blockedbyclient');
   });
   return context.newPage();
-}
-
-async function openLobby(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, phone);
-  await page.getByRole('button', { name: 'Party Mode' }).click();
-  await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
 }
 
 /** The date and time `ms` from now in India, as the pickers take them. */

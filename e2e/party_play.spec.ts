@@ -1,23 +1,11 @@
-import type { Browser, Page } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { anotherPhone, control, DELHI, expect, openLobby, test } from './fixtures';
 
 const SHOTS = 'test-results/party_play';
 const MINUTE = 60_000;
 const ADMIN = '9833400001';
 const FRIEND = '9833400002';
 const CREATE = '/api/v1/create-private-game/';
-// New Delhi: not in a refused region.
-const DELHI = { latitude: 28.6139, longitude: 77.209 };
-const PHONE = {
-  baseURL: 'http://127.0.0.1:4173',
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  timezoneId: 'Asia/Kolkata',
-  geolocation: DELHI,
-  permissions: ['geolocation'],
-};
 
 test.use({ timezoneId: 'Asia/Kolkata', geolocation: DELHI, permissions: ['geolocation'] });
 
@@ -37,25 +25,6 @@ const books = async (phone?: string) => (await control(phone === undefined ? 'le
 const boards = (page: Page) => page.locator('.board[data-live="true"]');
 const menu = (page: Page) => page.getByRole('region', { name: 'Claim menu' });
 const postGameBoard = (page: Page) => page.locator('[data-route="/current-leader-board-page"]');
-
-/** Another player's phone, kept to this machine like the test's own page; its page errors fail the test. */
-async function anotherPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort('blockedbyclient');
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  return page;
-}
-
-async function openLobby(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, phone);
-  await page.getByRole('button', { name: 'Party Mode' }).click();
-  await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
-}
 
 /** The admin makes a ₹20 party starting 15 minutes from now (the form's default); answers its id and code. */
 async function createParty(page: Page): Promise<{ id: number; code: string }> {

@@ -1,22 +1,10 @@
-import type { Browser, Page, Request } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { anotherPhone, control, countRequests, DELHI, expect, openLobby, test } from './fixtures';
 
 const SHOTS = 'test-results/private_tickets';
 const ADMIN = '9833300001';
 const FRIEND = '9833300002';
 const THIRD = '9833300003';
-// New Delhi: not in a refused region.
-const DELHI = { latitude: 28.6139, longitude: 77.209 };
-const PHONE = {
-  baseURL: 'http://127.0.0.1:4173',
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  timezoneId: 'Asia/Kolkata',
-  geolocation: DELHI,
-  permissions: ['geolocation'],
-};
 
 test.use({ timezoneId: 'Asia/Kolkata', geolocation: DELHI, permissions: ['geolocation'] });
 
@@ -33,29 +21,6 @@ interface Row {
   data: string;
 }
 
-const path = (request: Request) => new URL(request.url()).pathname;
-
-/** Counts the page's requests to a path. */
-function counter(page: Page, method: string, pathname: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === method && path(request) === pathname) seen.count += 1;
-  });
-  return seen;
-}
-
-/** Another player's phone, kept to this machine like the test's own page; its page errors fail the test. */
-async function anotherPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort('blockedbyclient');
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  return page;
-}
-
 interface Books {
   problems: string[];
   balance: string;
@@ -63,13 +28,6 @@ interface Books {
 }
 
 const books = async (phone: string) => (await control(`ledger?phone=%2B91${phone}`)) as Books;
-
-async function openLobby(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, phone);
-  await page.getByRole('button', { name: 'Party Mode' }).click();
-  await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
-}
 
 /** The admin makes a ₹20 party starting 15 minutes from now (the form's default); answers its code. */
 async function createParty(page: Page): Promise<string> {
@@ -106,7 +64,7 @@ test('a second player buys two tickets from the credits, a third "+" and a doubl
   const code = await createParty(page);
   const errors: string[] = [];
   const friend = await anotherPhone(browser, errors);
-  const buys = counter(friend, 'POST', '/api/v1/buy/');
+  const buys = countRequests(friend, 'POST', '/api/v1/buy/');
   await openTickets(friend, FRIEND, code);
 
   // The details page stays below: look inside the buying view.

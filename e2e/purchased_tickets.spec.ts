@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import { control, DELHI, expect, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/purchased_tickets';
 const PHONE = '9811100077';
-const DELHI = { latitude: 28.6139, longitude: 77.209 };
 
 test.use({ geolocation: DELHI, permissions: ['geolocation'] });
 

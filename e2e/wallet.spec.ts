@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import { control, countRequests, expect, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/wallet';
 const PHONE = '9811100077';
@@ -7,14 +7,6 @@ const PAY = 'http://127.0.0.1:8789';
 
 const path = (request: Request) => new URL(request.url()).pathname;
 
-/** Counts the app's requests to a path. */
-function counter(page: Page, method: string, pathname: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === method && path(request) === pathname) seen.count += 1;
-  });
-  return seen;
-}
 
 interface Books {
   problems: string[];
@@ -120,7 +112,7 @@ for (const paid of [true, false]) {
 
 test('an amount out of bounds is refused with nothing sent; a double tap on "ADD MONEY" makes one order', async ({ page }) => {
   await dashboard(page);
-  const recharges = counter(page, 'POST', '/api/v1/recharge/');
+  const recharges = countRequests(page, 'POST', '/api/v1/recharge/');
   await openWallet(page, '550.00');
   const field = page.getByLabel('Enter Amount');
   for (const amount of ['5', '10001', '']) {
