@@ -6,17 +6,13 @@ import { PurchaseTicketRequest } from '../../objects/types';
 import { getDateLabel } from '../../util/date_label';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
-import { settlePurchase } from './settle_purchase';
+import { settlePurchase, type SettlePurchaseServices } from './settle_purchase';
 import { buyTicketEvents, FBEventType, getGameTime, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from './purchase_analytics';
 
-export interface BuyTicketContainerServices extends PurchaseAnalyticsServices {
+export interface BuyTicketContainerServices extends PurchaseAnalyticsServices, SettlePurchaseServices {
   readonly timers: Pick<Timers, 'now'>;
   readonly buyTicketsDio: (requests: readonly PurchaseTicketRequest[], useCredits: boolean) => Promise<BuyTicketsResponseData | null>;
-  readonly checkTransactionStatusDio: (orderId: string) => Promise<boolean | null>;
-  /** Opens the payment page and settles with its result: true, false, or null when left by going back. */
-  readonly openPayment: (url: string, title: string) => Promise<boolean | null>;
   readonly showErrorToast: (text: string) => void;
-  readonly showLongToast: (text: string) => void;
   readonly showSuccessToast: (text: string) => void;
   readonly showFailureDialog: () => void;
   /** Replaces the buy page with the purchased-tickets page. */

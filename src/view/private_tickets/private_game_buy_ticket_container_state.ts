@@ -8,7 +8,7 @@ import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
 import { BOUGHT, SELECT_SOME } from '../buy_tickets/buy_ticket_container_state';
 import { buyTicketEvents, FBEventType, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from '../buy_tickets/purchase_analytics';
-import { settlePurchase } from '../buy_tickets/settle_purchase';
+import { settlePurchase, type SettlePurchaseServices } from '../buy_tickets/settle_purchase';
 import { SLOW } from './private_game_ticket_state';
 
 export { BOUGHT, SELECT_SOME };
@@ -19,21 +19,17 @@ export const DEFAULT_TIME_WINDOW = 180;
 export const SLOT_TIME_WINDOW = 2;
 export const MAX_PER_PRICE = 2;
 
-export interface PrivateGameBuyTicketServices extends PurchaseAnalyticsServices {
+export interface PrivateGameBuyTicketServices extends PurchaseAnalyticsServices, SettlePurchaseServices {
   /** The device clock. */
   readonly timers: Pick<Timers, 'now'>;
   /** The server clock estimate, in milliseconds since the epoch. */
   readonly serverNow: () => number;
   readonly getPrivateGameTicketsResponseData: (gameId: number) => Promise<PrivateGameTicketsResponseData | null>;
   readonly buyTicketsDio: (requests: readonly PurchaseTicketRequest[], useCredits: boolean) => Promise<BuyTicketsResponseData | null>;
-  readonly checkTransactionStatusDio: (orderId: string) => Promise<boolean | null>;
-  /** Opens the payment page and settles with its result: true, false, or null when left by going back. */
-  readonly openPayment: (url: string, title: string) => Promise<boolean | null>;
   /** The pink reminder. */
   readonly showErrorToast: (text: string) => void;
   /** A load or request that brought nothing. */
   readonly showFailureToast: (text: string) => void;
-  readonly showLongToast: (text: string) => void;
   readonly showSuccessToast: (text: string) => void;
   readonly showFailureDialog: () => void;
   /** Replaces the tickets page with the purchased view: fetched afresh after a purchase, else with this game. */
