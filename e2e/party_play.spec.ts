@@ -58,7 +58,12 @@ async function buyOne(page: Page, code: string): Promise<void> {
 
 /** From the party details at game time: a fresh fetch, then "Join Game" into the live game. */
 async function joinFromDetails(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Refresh ' }).click();
+  // A refresh that lands while the page's own timed fetch is under way can leave the join box loading; a second
+  // refresh brings the game in.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Refresh ' }).click();
+    await expect(page.getByRole('button', { name: 'Join Game' })).toBeVisible({ timeout: 5000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Join Game' }).click();
   await expect(page.locator('[data-route="/live-game-page"]:not([data-loading])')).toBeVisible();
   await expect(boards(page)).toHaveCount(1);
