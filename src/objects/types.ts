@@ -93,6 +93,13 @@ export class PurchaseTicketRequest {
   toJson(): JsonMap {
     return { game_id: this.gameId, price: this.price };
   }
+
+  /** One request a ticket: `count` of each price, prices in the map's order. */
+  static forCounts(gameId: number, countByPrice: ReadonlyMap<number, number>): PurchaseTicketRequest[] {
+    const requests: PurchaseTicketRequest[] = [];
+    for (const [price, count] of countByPrice) for (let i = 0; i < count; i++) requests.push(new PurchaseTicketRequest(gameId, price));
+    return requests;
+  }
 }
 
 /** One prize of a live game for one ticket price, with the winners it still takes. */

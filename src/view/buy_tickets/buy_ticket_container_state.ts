@@ -176,10 +176,7 @@ export class BuyTicketContainerState implements PurchaseContext {
   readonly onConfirm = (): void => {
     const s = this.getSnapshot();
     if (!this.open || s.purchasing) return;
-    const requests: PurchaseTicketRequest[] = [];
-    for (const [gameId, counts] of s.countsByGame) {
-      for (const [price, count] of counts) for (let i = 0; i < count; i++) requests.push(new PurchaseTicketRequest(gameId, price));
-    }
+    const requests = [...s.countsByGame].flatMap(([gameId, counts]) => PurchaseTicketRequest.forCounts(gameId, counts));
     this.requests = requests;
     if (requests.length === 0) {
       this.services.showErrorToast(SELECT_SOME);

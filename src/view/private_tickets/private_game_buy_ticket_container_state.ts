@@ -201,10 +201,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   readonly onConfirm = (): void => {
     const s = this.getSnapshot();
     if (!this.open || s.purchasing) return;
-    const requests: PurchaseTicketRequest[] = [];
-    for (const [price, count] of s.countByPrice) {
-      for (let i = 0; i < count; i++) requests.push(new PurchaseTicketRequest(this.game.id ?? -1, price));
-    }
+    const requests = PurchaseTicketRequest.forCounts(this.game.id ?? -1, s.countByPrice);
     this.requests = requests;
     if (requests.length === 0) {
       this.services.showErrorToast(SELECT_SOME);
