@@ -350,6 +350,6 @@ test('a player who has not signed up yet is sent on to the sign-up screen', asyn
   await expect(page.getByRole('button', { name: 'Submit Profile' })).toBeVisible();
   // Started again before signing up: the app opens the dashboard, whose home answer has no name yet.
   await page.reload();
-  await expect(page.locator('[data-route="/sign-up-page"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit Profile' })).toBeVisible();
   await expect(page.locator('[data-route="/home-page"]')).toHaveCount(0);
 });

@@ -1,21 +1,18 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { namedRoutes } from './app_routes';
+import { namedRoutes, onboardingRoutes } from './app_routes';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from './navigation';
 import { setPlatform } from './platform';
 import { recordingPlatform } from './testing/recording_platform';
-import { builtPlaceholders, clearBuiltPlaceholders } from './view/placeholder/placeholder_page';
 
 // The live game page, loaded on demand, reports the arguments it was opened with.
-vi.mock('./view/live_screen/live_game', async () => {
-  const { recordPlaceholder } = await import('./view/placeholder/placeholder_page');
-  return {
-    default: (args: Record<string, unknown>) => {
-      recordPlaceholder('/live-game-page', args);
-      return null;
-    },
-  };
-});
+const liveGames = vi.hoisted(() => [] as Record<string, unknown>[]);
+vi.mock('./view/live_screen/live_game', () => ({
+  default: (args: Record<string, unknown>) => {
+    liveGames.push(args);
+    return null;
+  },
+}));
 
 const USER = { uid: 'uid-7', phoneNumber: '+919000000007' };
 const reported: string[] = [];
@@ -34,13 +31,13 @@ const routes = namedRoutes({
 beforeEach(() => {
   recordingPlatform().install();
   reported.length = 0;
-  clearBuiltPlaceholders();
+  liveGames.length = 0;
 });
 afterEach(() => setPlatform(null));
 
 const nothing = expect.any(Function);
 
-// Name → what the builder hands its screen (placeholders keep their arguments).
+// Name → what the builder hands its screen, where a stand-in screen keeps it.
 const TABLE: [string, Record<string, unknown> | 'own screen'][] = [
   ['MyApp-Home-page', 'own screen'],
   ['/login-page', 'own screen'],
@@ -79,11 +76,11 @@ describe('the named routes', () => {
     const navigator = new NavigatorState({ routes, initialRoute: '/home-page', observers: [observer] });
     render(<NavigatorView navigator={navigator} />);
     reported.length = 0;
-    clearBuiltPlaceholders();
+    liveGames.length = 0;
     act(() => void navigator.pushNamed(name));
     expect(reported).toEqual([name]);
     expect(navigator.routes.at(-1)?.name).toBe(name);
-    if (args !== 'own screen') await vi.waitFor(() => expect(builtPlaceholders()).toEqual([{ route: name, args }]));
+    if (args !== 'own screen') await vi.waitFor(() => expect(liveGames).toEqual([args]));
   });
 
   it('"MyApp-Home-page" builds a new shell with the start-up values each time it opens', () => {
@@ -102,6 +99,22 @@ describe('the named routes', () => {
     const back = (await view.findAllByRole('button', { name: 'Back' })).at(-1)!;
     expect(view.container.querySelector('.kit-message-text')?.textContent).toBe('');
     act(() => back.click());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home-page']);
+  });
+});
+
+describe("the sign-up form's links", () => {
+  it.each([
+    ['terms', 'Terms And Conditions'],
+    ['privacy', 'Privacy Policy'],
+    ['rules', 'Official Rules'],
+  ] as const)('%s opens the "%s" page without a route name, and its Back closes it', async (link, title) => {
+    const navigator = new NavigatorState({ routes, initialRoute: '/home-page' });
+    const view = render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(onboardingRoutes(observer).signUp[link]()));
+    expect(await view.findByText(title)).toBeTruthy();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home-page', null]);
+    act(() => (view.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement).click());
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home-page']);
   });
 });

@@ -11,8 +11,7 @@ import {
   OfficialRules,
   PrivacyPolicy,
   TermsAndConditions,
-} from './view/placeholder/pages';
-import { placeholder } from './view/placeholder/placeholder_page';
+} from './view/information/page_names';
 import { LoginPage, type SignInRoutes } from './view/login/login_page';
 import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
@@ -84,9 +83,9 @@ export function onboardingRoutes(observer: AnalyticsRouteObserver) {
     pageRoute('/tutorial-page', () => onDemand(<Tutorial user={user} observer={observer} fromMenu={fromMenu} dashboard={dashboard} />));
   const signUp: SignUpRoutes = {
     tutorial: (user) => tutorial(user, false),
-    terms: () => pageRoute(null, () => placeholder(TermsAndConditions.tag, 'Terms and Conditions')),
-    privacy: () => pageRoute(null, () => placeholder(PrivacyPolicy.tag, 'Privacy Policy')),
-    rules: () => pageRoute(null, () => placeholder(OfficialRules.tag, 'Official Rules')),
+    terms: () => pageRoute(null, () => <TermsAndConditionsPage />),
+    privacy: () => pageRoute(null, () => <PrivacyPolicyPage />),
+    rules: () => pageRoute(null, () => <OfficialRulesPage />),
   };
   const signIn: SignInRoutes = {
     signUp: (user) => pageRoute('/sign-up-page', () => onDemand(<SignUp user={user} observer={observer} routes={signUp} />)),

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { allInfo } from '../../device_session_info/all_info';
 import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
-import { pageRoute, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
 import { platform } from '../../platform';
 import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
@@ -13,32 +13,14 @@ import { useStore } from '../../widget/use_store';
 import { claimServices } from '../claim_menu/claim_menu';
 import { ClaimSender } from '../claim_menu/claim_sender';
 import { LiveGameEnd } from '../game_end/live_game_end';
-import { CurrentLeaderBoardPage } from '../leaderboard/routes';
-import { liveGameServices } from '../live_game/live_game_page';
+import { liveGameServices } from '../live_game/live_game_services';
 import { LiveGameState } from '../live_game/live_game_state';
 import type { LiveGameArgs } from '../user_dashboard/neighbours';
 import { LiveGameScreen, type LiveScreenServices } from './live_game_screen';
 
 export default function LiveGame(props: LiveGameArgs) {
   const navigator = useNavigator();
-  const [state] = useState(() => {
-    const services = liveGameServices(props, navigator);
-    return new LiveGameState(props, {
-      ...services,
-      navigation: {
-        ...services.navigation,
-        showLeaderBoard: (winningAmount, data) => {
-          navigator.popUntil((route) => route.name === '/home-page');
-          const { onBack, observer, game, isPrivate } = props;
-          void navigator.push(
-            pageRoute('/current-leader-board-page', () => (
-              <CurrentLeaderBoardPage winningAmount={winningAmount} data={data} onBack={onBack} observer={observer} game={game} isPrivate={isPrivate} />
-            )),
-          );
-        },
-      },
-    });
-  });
+  const [state] = useState(() => new LiveGameState(props, liveGameServices(props, navigator)));
   const [sender] = useState(() => new ClaimSender(claimServices()));
   const [screenServices] = useState<LiveScreenServices>(() => ({
     audio: platform().audio,

@@ -2,19 +2,33 @@ import { lazy, Suspense } from 'react';
 import { lazyPage } from '../../lazy_page';
 import { pageRoute, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { Home } from '../../objects/home';
+import { platform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';
-import { placeholder } from '../placeholder/placeholder_page';
 import { HistoricalLeaderBoardPage } from '../leaderboard/routes';
 import { ScreenBackground } from '../../widget/screen_background';
 import { PrizeInfoPage, PurchasedTicketsPage } from '../purchased_tickets/lazy_pages';
 
-// The pages the dashboard opens, each under its route name with the arguments it is given. Screens that are not
-// built yet are placeholders; each one's issue puts the real screen here.
+// The pages the dashboard opens, each under its route name with the arguments it is given.
 
 type Refresh = () => Promise<unknown>;
 
+/**
+ * The sign-up form, with the sign-in flow's onward routes (the tutorial, then a new dashboard; the information pages).
+ * A dashboard opened without a user gives the form the one signed in now (a home record needs one).
+ */
 export function signUpRoute(user: AuthUser | null, observer: AnalyticsRouteObserver): Route {
-  return pageRoute('/sign-up-page', () => placeholder('/sign-up-page', 'Sign Up', { user, observer }));
+  const Page = lazyPage(async () => {
+    const [{ onboardingRoutes }, { SignUp }, signedIn] = await Promise.all([
+      import('../../app_routes'),
+      import('../signup/sign_up'),
+      user ?? platform().auth.currentUser().catch(() => null),
+    ]);
+    const routes = onboardingRoutes(observer).signUp;
+    return function DashboardSignUp() {
+      return signedIn === null ? null : <SignUp user={signedIn} observer={observer} routes={routes} />;
+    };
+  });
+  return pageRoute('/sign-up-page', () => <Page />);
 }
 
 export interface LiveGameArgs {

@@ -7,21 +7,18 @@ import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../testing/fake_platform';
 import { SizeConfig } from '../../widget/size_config';
 import { FakeNetwork } from '../../testing/test_kit';
-import { builtPlaceholders, clearBuiltPlaceholders } from '../placeholder/placeholder_page';
 import { fakeServices, flush, homeRecord, run, T0 } from './dashboard_test_kit';
 import { DashboardScreen } from './user_dashboard';
 import { UserDashboardState } from './user_dashboard_state';
 
 // The live game page, loaded on demand, reports the arguments it was opened with.
-vi.mock('../live_screen/live_game', async () => {
-  const { recordPlaceholder } = await import('../placeholder/placeholder_page');
-  return {
-    default: (args: Record<string, unknown>) => {
-      recordPlaceholder('/live-game-page', args);
-      return null;
-    },
-  };
-});
+const liveGames = vi.hoisted(() => [] as Record<string, unknown>[]);
+vi.mock('../live_screen/live_game', () => ({
+  default: (args: Record<string, unknown>) => {
+    liveGames.push(args);
+    return null;
+  },
+}));
 
 const observer = new AnalyticsRouteObserver(() => {});
 let network: FakeNetwork;
@@ -30,7 +27,7 @@ beforeEach(() => {
   network = new FakeNetwork(true);
   setPlatform(fakePlatform({ network }));
   SizeConfig.init({ width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
-  clearBuiltPlaceholders();
+  liveGames.length = 0;
 });
 afterEach(() => setPlatform(null));
 
@@ -89,17 +86,16 @@ describe('the dashboard screen', () => {
 
   it.each([
     // Own screens: only the route is checked.
-    ['Tickets', 'purchased-tickets-page', null, null],
-    ['Prizes', 'prize-info-page', null, null],
-    [/Wallet/, '/refer-and-earn-page', null, 'wallet_button_clicked'],
-    ['Leaderboard', '/historical-leader-board-page', null, null],
-  ] as const)('%s opens %s with its arguments', async (button, route, args, event) => {
+    ['Tickets', 'purchased-tickets-page', null],
+    ['Prizes', 'prize-info-page', null],
+    [/Wallet/, '/refer-and-earn-page', 'wallet_button_clicked'],
+    ['Leaderboard', '/historical-leader-board-page', null],
+  ] as const)('%s opens %s', async (button, route, event) => {
     const add = vi.spyOn(Event.prototype, 'add').mockImplementation(() => {});
     const { top } = await loaded();
     fireEvent.click(screen.getByRole('button', { name: button }));
     await flush();
     expect(top()).toBe(route);
-    if (args !== null) expect(Object.keys(builtPlaceholders().at(-1)!.args)).toEqual(args);
     expect(add.mock.calls.map(([name]) => name)).toEqual(event === null ? [] : [event]);
   });
 
@@ -139,8 +135,8 @@ describe('the join button on the dashboard', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(top()).toBe('/live-game-page');
-    await vi.waitFor(() => expect(builtPlaceholders().at(-1)?.route).toBe('/live-game-page'));
-    expect(builtPlaceholders().at(-1)!.args).toEqual({
+    await vi.waitFor(() => expect(liveGames).toHaveLength(1));
+    expect(liveGames[0]).toEqual({
       gameId: 42, isPrivate: false, onBack: expect.any(Function), game: home, uid: 'uid-1', useWebsocket: false, observer,
     });
   });

@@ -1,6 +1,6 @@
 import {
   AboutUsTag, CancellationPolicyTag, ContactUsTag, FAQsTag, MyAccountTag, OfficialRulesTag, PrivacyPolicyTag, TermsAndConditionsTag,
-} from '../information/tags';
+} from './tags';
 
 /** Route names of the pages, for code that must not load the pages themselves. */
 export const OfficialRules = { tag: OfficialRulesTag } as const;

@@ -1,0 +1,54 @@
+import { getBroadcastedNumbers, getJoinGameData, getLeaderBoardV2Dio } from '../../api/live_game';
+import { joinGame } from '../../api/join_game';
+import { allInfo } from '../../device_session_info/all_info';
+import { reportFatal } from '../../error_reporting';
+import { Event } from '../../events/events';
+import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
+import { pageRoute, type NavigatorState } from '../../navigation';
+import type { LeaderBoardData } from '../../objects/leaderboard_data';
+import { platform } from '../../platform';
+import { realTimers } from '../../util/timers';
+import { MessagePage } from '../../widget/message_page';
+import { CurrentLeaderBoardPage } from '../leaderboard/routes';
+import type { LiveGameArgs } from '../user_dashboard/neighbours';
+import type { LiveGameServices } from './live_game_state';
+
+const HOME = '/home-page';
+
+/** The app's services for one live game page, leaving through `navigator`. */
+export function liveGameServices(args: LiveGameArgs, navigator: NavigatorState): LiveGameServices {
+  const p = platform();
+  const { gameId, onBack, observer, game, isPrivate } = args;
+  const back = () => void onBack();
+  return {
+    timers: realTimers,
+    random: Math.random,
+    logEvent: (name, data) => new Event().add(name, { gameID: gameId, ...(data === null || data === undefined ? {} : { data }) }),
+    isOnline: () => p.network.isReachable(),
+    getJoinGameData,
+    getBroadcastedNumbers,
+    getLeaderBoardV2Dio,
+    joinGame: (id, refreshPushToken) => joinGame(id, refreshPushToken),
+    database: p.database,
+    preferences: p.preferences,
+    wakeLock: p.wakeLock,
+    showNumberBoard: () => lumoraRemoteConfigs.showNumberBoard,
+    attributionEvent: (name) => void allInfo.appsflyerSdk?.logEvent(name, {}).catch(reportFatal),
+    setCurrentScreen: () => void p.analytics.setCurrentScreen('/live-game-page', 'LiveGamePage').catch(() => {}),
+    navigation: {
+      showFailureMessage: (message) => {
+        navigator.popUntil((route) => route.name === HOME);
+        void navigator.push(pageRoute(MessagePage.tag, () => <MessagePage message={message} onBack={back} />));
+      },
+      showLeaderBoard: (winningAmount: number, data: LeaderBoardData | null) => {
+        navigator.popUntil((route) => route.name === HOME);
+        void navigator.push(
+          pageRoute('/current-leader-board-page', () => (
+            <CurrentLeaderBoardPage winningAmount={winningAmount} data={data} onBack={onBack} observer={observer} game={game} isPrivate={isPrivate} />
+          )),
+        );
+      },
+    },
+    reportFatal,
+  };
+}
