@@ -109,6 +109,27 @@ describe('party details', () => {
     expect(timers.pendingCount).toBe(0);
   });
 
+  it('an answer older than the one on screen is dropped, whatever order they arrive in', async () => {
+    const replies = [deferred<PrivateGameResponse | null>(), deferred<PrivateGameResponse | null>(), deferred<PrivateGameResponse | null>()];
+    const { state, timers, log } = setUp((n) => replies[n]!.promise);
+    state.start();
+    void state.refresh();
+    void state.refresh();
+    replies[1]!.resolve(found(party(7, { tickets: 1 })));
+    await flush();
+    expect(state.getSnapshot().game?.tickets).toHaveLength(1);
+    // The opening fetch answers last, with the game as it was before the purchase.
+    replies[0]!.resolve(found(party(7, { tickets: 0 })));
+    await flush();
+    expect(state.getSnapshot().game?.tickets).toHaveLength(1);
+    replies[2]!.resolve(found(party(7, { tickets: 2 })));
+    await flush();
+    expect(state.getSnapshot().game?.tickets).toHaveLength(2);
+    expect(log.filter((l) => l === 'list reload')).toHaveLength(2);
+    state.dispose();
+    expect(timers.pendingCount).toBe(0);
+  });
+
   it('a completed or cancelled game runs no countdown', async () => {
     const { state, timers } = setUp(() => found(party(7, { startsIn: -MINUTE, status: 'cancelled' })));
     state.start();

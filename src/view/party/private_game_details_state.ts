@@ -51,6 +51,9 @@ export class PrivateGameDetailsState {
   private countdown: CountDownSubscription | null = null;
   private refetch: TimerHandle | null = null;
   private open = false;
+  /** Fetches are numbered as they are sent; an answer older than the one on screen is dropped. */
+  private sent = 0;
+  private shown = 0;
 
   constructor(
     /** The game the opener had; only its id is used. */
@@ -75,6 +78,7 @@ export class PrivateGameDetailsState {
   /** Fetches the game by id; the spinner shows until an answer with a game. */
   readonly callSpecificPrivateGameResponseApi = async ({ refreshPrivateTable = true }: { refreshPrivateTable?: boolean } = {}): Promise<void> => {
     if (!this.open) return;
+    const fetch = ++this.sent;
     this.set({ game: null });
     let answer: PrivateGameResponse | null;
     try {
@@ -88,7 +92,8 @@ export class PrivateGameDetailsState {
       this.services.showErrorToast(SLOW_TOAST);
       return;
     }
-    if (answer.game === null) return;
+    if (answer.game === null || fetch < this.shown) return;
+    this.shown = fetch;
     this.set({ game: answer.game });
     if (refreshPrivateTable) this.services.refreshPartyList();
     this.startTimer();
