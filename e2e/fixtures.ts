@@ -63,6 +63,8 @@ export async function anotherPhone(browser: Browser, errors: string[]): Promise<
 export async function openLobby(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   await signIn(page, phone);
+  // The party pages keep the home record they were opened with; without one the details' join box stays loading.
+  await expect(page.getByRole('button', { name: /Wallet/ })).toBeVisible();
   await page.getByRole('button', { name: 'Party Mode' }).click();
   await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
 }

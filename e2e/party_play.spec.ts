@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { anotherPhone, control, DELHI, expect, signIn, test } from './fixtures';
+import { anotherPhone, control, DELHI, expect, openLobby, test } from './fixtures';
 
 const SHOTS = 'test-results/party_play';
 const MINUTE = 60_000;
@@ -25,18 +25,6 @@ const books = async (phone?: string) => (await control(phone === undefined ? 'le
 const boards = (page: Page) => page.locator('.board[data-live="true"]');
 const menu = (page: Page) => page.getByRole('region', { name: 'Claim menu' });
 const postGameBoard = (page: Page) => page.locator('[data-route="/current-leader-board-page"]');
-
-/**
- * Signs in and opens Party Mode once the dashboard holds its home record (its wallet shows): the party pages keep
- * the record they were opened with, and without one the details' join box stays a loading box.
- */
-async function openLobby(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, phone);
-  await expect(page.getByRole('button', { name: /Wallet/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Party Mode' }).click();
-  await expect(page.locator('[data-route="private-game-home-page"]')).toBeVisible();
-}
 
 /** The admin makes a ₹20 party starting 15 minutes from now (the form's default); answers its id and code. */
 async function createParty(page: Page): Promise<{ id: number; code: string }> {
