@@ -140,7 +140,16 @@ async function measure(browser: Browser, context: BrowserContext, page: Page, ca
   const heapBefore = await heapUsed();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => void ((window as unknown as { __long: number[] }).__long.length = 0));
-  if (tracePath !== undefined) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  if (tracePath !== undefined) {
+    const running = await page.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${target?.tagName.toLowerCase() ?? '?'}.${target?.className ?? ''}`;
+      }),
+    );
+    console.log(`  animations running in the page: ${running.length === 0 ? 'none' : running.join(', ')}`);
+    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  }
   for (let i = 0; i < NUMBERS; i++) {
     await call(i);
     await new Promise((resolve) => setTimeout(resolve, CALL_GAP_MS));
