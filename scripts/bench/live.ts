@@ -330,7 +330,8 @@ async function main(): Promise<void> {
       `websocket, read through useSyncExternalStore) each get ${NUMBERS} "number" frames ${CALL_GAP_MS} ms apart, ${RUNS} paired run${RUNS === 1 ? '' : 's'}. ` +
       'Painted is the frame after the DOM change (an animation-frame callback, then a message task), so both include the wait for the next frame ' +
       `(up to 16.7 ms at 60 Hz). Load average ${loadBefore} before, ${loadAfter} after.` +
-      (floor >= 14 ? ` The bare page's own p99 is ${ms(floor)}: the floor alone is near the 16 ms goal.` : ''),
+      (floor >= 14 ? ` The bare page's own p99 is ${ms(floor)}: the floor alone is ${floor >= 16 ? 'above' : 'near'} the 16 ms goal.` : '') +
+      ` With ${NUMBERS} numbers a run's p99 is its slowest number.`,
     '',
     table(app, bare),
     '',
