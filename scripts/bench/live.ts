@@ -1,12 +1,22 @@
-// Live game benchmark: a whole 90-number game on the game feed, in Chromium at 4× CPU throttle,
-// timing each "number" message from its arrival at the page to the frame that shows it, and the
-// page's long tasks meanwhile. Run it through `npm run bench:live` (it holds the browser tests'
-// port lock: the local build talks to the stand-in and the emulator on fixed ports). Not a test.
+// Live game benchmark: a whole 90-number game on the game feed, in Chromium at 4× CPU throttle, timing each
+// "number" message from its arrival at the page to the frame that shows it, and the page's long tasks and heap
+// meanwhile; paired in each run with a bare React page fed the same frames by a local websocket, measured the
+// same way, as the floor no page can go under. Run it through `npm run bench:live` (it holds the browser tests'
+// port lock: the local build talks to the stand-in and the emulator on fixed ports); it never takes that lock
+// itself. Not a test.
+//   BENCH_RUNS        paired runs (default 3)
+//   BENCH_OUT         also write the markdown section to this file
+//   BENCH_SKIP_BUILD  1: the production build is already in dist/
+//   BENCH_TRACE       write a Chromium trace of the first run's game to this file (see live_trace.ts)
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
+import { WebSocketServer } from 'ws';
 import { freePort, readVerificationCode, startAuthEmulator } from '../lib/auth_emulator';
 import { findChromium } from '../lib/chromium';
 import { startService, waitForUrl } from '../lib/processes';
@@ -17,7 +27,14 @@ const NUMBERS = 90;
 const CALL_GAP_MS = 400;
 const PHONE = '9111133334';
 const STANDIN = 'http://127.0.0.1:8787';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'v8.execute'];
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? '3');
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, got ${process.env.BENCH_RUNS}`);
+const OUT = process.env.BENCH_OUT;
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+const TRACE = process.env.BENCH_TRACE;
 
 const cleanups: (() => Promise<void> | void)[] = [];
 async function cleanup(): Promise<void> {
@@ -43,8 +60,8 @@ async function control(pathAndQuery: string, body?: unknown, method?: string): P
 }
 
 /**
- * In the page before the app: each feed frame's arrival, the frame after each new current number,
- * long tasks. Plain source, as tsx's helpers would not exist in the page.
+ * In the page before its code: each feed frame's arrival, the frame after each new current number, long tasks.
+ * The same for the app and the bare page. Plain source, as tsx's helpers would not exist in the page.
  */
 const instrument = `
   const w = window;
@@ -56,7 +73,7 @@ const instrument = `
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols);
-      // Added before the app's own listener, so it sees each frame first.
+      // Added before the page's own listener, so it sees each frame first.
       this.addEventListener('message', (event) => {
         const at = performance.now();
         try {
@@ -85,57 +102,34 @@ const instrument = `
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+interface Run {
+  readonly p50: number;
+  readonly p99: number;
+  readonly max: number;
+  readonly domP50: number;
+  readonly domP99: number;
+  readonly longCount: number;
+  readonly longMax: number;
+  readonly heapGrowthMiB: number;
+  readonly missing: number;
+}
+
 const quantile = (xs: readonly number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]!;
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? Number.NaN;
 };
+const median = (xs: readonly number[]) => quantile(xs, 0.5);
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const load = () => loadavg().map((l) => l.toFixed(2)).join(', ');
 
-async function main(): Promise<void> {
-  console.log('=== production build');
-  const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the build failed');
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port, strictPort: true } });
-  cleanups.push(() => server.close());
-  const appUrl = `http://127.0.0.1:${port}`;
-  const emulator = await startAuthEmulator({ fixedPort: true });
-  cleanups.push(() => emulator.stop());
-  const standin = startService('standin', path.join(root, 'node_modules', '.bin', 'tsx'), ['standin/main.ts'], {
-    STANDIN_MODE: 'test',
-    FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
-    STANDIN_APP_ORIGINS: appUrl,
-  });
-  cleanups.push(() => standin.stop());
-  await waitForUrl(`${STANDIN}/__control/health`, standin);
-
-  await control('reset', { scenario: 'game-in-two-hours' });
-  await control('world', { useWebsocket: true, live: { paceMs: 0 } }, 'PATCH');
-  // The whole screen: the number board is on (remote values are read once, at start-up), with the ring and the music.
-  await control('remote-config', { values: { game_completion_time: '12', show_number_board: 'true' } }, 'PUT');
-  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
-  cleanups.push(() => browser.close());
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   await context.addInitScript({ content: instrument });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByLabel('Mobile Number', { exact: true }).fill(PHONE);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText(`OTP sent to ${PHONE}`).waitFor();
-  await page.getByLabel('OTP', { exact: true }).fill(await readVerificationCode(emulator.host, `+91${PHONE}`));
-  await page.locator('[data-route="/home-page"]').waitFor();
-  await control('tickets', { phone: `+91${PHONE}`, game: game.id, price: 10, count: 2 });
-  await page.getByRole('button', { name: 'Join Game' }).click();
-  await page.locator('.board[data-live="true"]').nth(1).waitFor();
+  return context;
+}
 
-  await page.getByRole('button', { name: 'Number Board' }).click();
-  await page.getByRole('grid').waitFor();
-
+/** Throttles the page, calls all numbers through `call`, and reads what the page saw. */
+async function measure(browser: Browser, context: BrowserContext, page: Page, call: (i: number) => Promise<void>, tracePath?: string): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   const heapUsed = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -146,12 +140,22 @@ async function main(): Promise<void> {
   const heapBefore = await heapUsed();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => void ((window as unknown as { __long: number[] }).__long.length = 0));
-  console.log(`=== ${NUMBERS} numbers, one each ${CALL_GAP_MS} ms, CPU ${CPU_SLOWDOWN}× slower`);
+  if (tracePath !== undefined) {
+    const running = await page.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${target?.tagName.toLowerCase() ?? '?'}.${target?.className ?? ''}`;
+      }),
+    );
+    console.log(`  animations running in the page: ${running.length === 0 ? 'none' : running.join(', ')}`);
+    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  }
   for (let i = 0; i < NUMBERS; i++) {
-    await control(`game/${game.id}/next-number`, {});
+    await call(i);
     await new Promise((resolve) => setTimeout(resolve, CALL_GAP_MS));
   }
   await page.waitForTimeout(1000);
+  if (tracePath !== undefined) await browser.stopTracing();
   const heapAfter = await heapUsed();
   const { arrived, changed, painted, long } = await page.evaluate(() => {
     const w = window as unknown as { __arrived: Record<number, number>; __changed: Record<number, number>; __painted: Record<number, number>; __long: number[] };
@@ -163,16 +167,177 @@ async function main(): Promise<void> {
       .filter((d) => d >= 0);
   const latencies = since(painted);
   const inDom = since(changed);
-  const missing = NUMBERS - latencies.length;
-  const version = browser.version();
-  const lines = [
-    `Live game benchmark, Chromium ${version}, CPU ${CPU_SLOWDOWN}× slower, game feed (websocket mode), the number board open over the ring and the music, ${NUMBERS} numbers ${CALL_GAP_MS} ms apart`,
-    `feed message → number painted: p50 ${ms(quantile(latencies, 0.5))}, p99 ${ms(quantile(latencies, 0.99))}, max ${ms(Math.max(...latencies))} over ${latencies.length} numbers${missing > 0 ? ` (${missing} not measured)` : ''}`,
-    `of which feed message → number in the page's DOM: p50 ${ms(quantile(inDom, 0.5))}, p99 ${ms(quantile(inDom, 0.99))}, max ${ms(Math.max(...inDom))}`,
-    `long tasks (> 50 ms) during the game: ${long.length}${long.length > 0 ? `, longest ${ms(Math.max(...long))}` : ''}`,
-    `JS heap after a collection: ${(heapBefore / 2 ** 20).toFixed(1)} MiB before the game, ${(heapAfter / 2 ** 20).toFixed(1)} MiB after it (growth ${((heapAfter - heapBefore) / 2 ** 20).toFixed(2)} MiB)`,
-  ];
-  console.log(`\n${lines.join('\n')}`);
+  return {
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    max: Math.max(...latencies),
+    domP50: quantile(inDom, 0.5),
+    domP99: quantile(inDom, 0.99),
+    longCount: long.length,
+    longMax: long.length > 0 ? Math.max(...long) : 0,
+    heapGrowthMiB: (heapAfter - heapBefore) / 2 ** 20,
+    missing: NUMBERS - latencies.length,
+  };
+}
+
+/** The app: a stand-in game in websocket mode, two tickets, the number board open over the ring and the music. */
+async function appRun(browser: Browser, appUrl: string, emulatorHost: string, tracePath?: string): Promise<Run> {
+  await control('reset', { scenario: 'game-in-two-hours' });
+  await control('world', { useWebsocket: true, live: { paceMs: 0 } }, 'PATCH');
+  // The number board is on (remote values are read once, at start-up).
+  await control('remote-config', { values: { game_completion_time: '12', show_number_board: 'true' } }, 'PUT');
+  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByLabel('Mobile Number', { exact: true }).fill(PHONE);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText(`OTP sent to ${PHONE}`).waitFor();
+    await page.getByLabel('OTP', { exact: true }).fill(await readVerificationCode(emulatorHost, `+91${PHONE}`));
+    await page.locator('[data-route="/home-page"]').waitFor();
+    await control('tickets', { phone: `+91${PHONE}`, game: game.id, price: 10, count: 2 });
+    await page.getByRole('button', { name: 'Join Game' }).click();
+    await page.locator('.board[data-live="true"]').nth(1).waitFor();
+    await page.getByRole('button', { name: 'Number Board' }).click();
+    await page.getByRole('grid').waitFor();
+    return await measure(browser, context, page, () => control(`game/${game.id}/next-number`, {}).then(() => {}), tracePath);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor: the bare page, fed a shuffled 1–90 by a websocket server of its own at the same pace. */
+async function bareRun(browser: Browser, bareUrl: string): Promise<Run> {
+  const port = await freePort();
+  const server = new WebSocketServer({ host: '127.0.0.1', port });
+  await new Promise<void>((resolve, reject) => server.once('listening', resolve).once('error', reject));
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${bareUrl}/?ws=${port}`);
+    await page.locator('body[data-feed="open"]').waitFor();
+    const numbers = Array.from({ length: NUMBERS }, (_, i) => i + 1);
+    for (let i = numbers.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [numbers[i], numbers[j]] = [numbers[j]!, numbers[i]!];
+    }
+    const send = async (i: number) => {
+      const frame = JSON.stringify({ type: 'number', payload: { number: numbers[i], index: i } });
+      for (const client of server.clients) client.send(frame);
+    };
+    return await measure(browser, context, page, send);
+  } finally {
+    await context.close();
+    for (const client of server.clients) client.terminate();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+const FIGURES: readonly { label: string; of: (r: Run) => number; unit: 'ms' | 'n' | 'MiB' }[] = [
+  { label: 'feed message → number painted, p50', of: (r) => r.p50, unit: 'ms' },
+  { label: 'feed message → number painted, p99', of: (r) => r.p99, unit: 'ms' },
+  { label: 'feed message → number painted, max', of: (r) => r.max, unit: 'ms' },
+  { label: 'feed message → number in the DOM, p50', of: (r) => r.domP50, unit: 'ms' },
+  { label: 'feed message → number in the DOM, p99', of: (r) => r.domP99, unit: 'ms' },
+  { label: 'long tasks (> 50 ms)', of: (r) => r.longCount, unit: 'n' },
+  { label: 'longest long task', of: (r) => r.longMax, unit: 'ms' },
+  { label: 'JS heap growth over the game', of: (r) => r.heapGrowthMiB, unit: 'MiB' },
+];
+
+function figure(n: number, unit: 'ms' | 'n' | 'MiB'): string {
+  if (unit === 'n') return String(n);
+  return unit === 'ms' ? n.toFixed(1) : n.toFixed(2);
+}
+
+function spread(runs: readonly Run[], of: (r: Run) => number, unit: 'ms' | 'n' | 'MiB'): string {
+  const xs = runs.map(of);
+  return `${figure(median(xs), unit)} (${figure(Math.min(...xs), unit)}–${figure(Math.max(...xs), unit)})`;
+}
+
+function table(app: readonly Run[], bare: readonly Run[]): string {
+  const lines = ['| median (min–max) over runs | this app | bare React page | app − bare (medians) |', '|---|---|---|---|'];
+  for (const { label, of, unit } of FIGURES) {
+    const suffix = unit === 'n' ? '' : ` (${unit})`;
+    const over = unit === 'ms' && !label.startsWith('longest') ? figure(median(app.map(of)) - median(bare.map(of)), unit) : '';
+    lines.push(`| ${label}${suffix} | ${spread(app, of, unit)} | ${spread(bare, of, unit)} | ${over} |`);
+  }
+  return lines.join('\n');
+}
+
+const runLine = (r: Run) =>
+  `painted p50 ${ms(r.p50)} p99 ${ms(r.p99)} max ${ms(r.max)}; in DOM p50 ${ms(r.domP50)} p99 ${ms(r.domP99)}; long tasks ${r.longCount}${r.longCount > 0 ? ` (longest ${ms(r.longMax)})` : ''}; heap +${r.heapGrowthMiB.toFixed(2)} MiB${r.missing > 0 ? `; ${r.missing} numbers not measured` : ''}`;
+
+async function servePreview(server: Promise<PreviewServer>): Promise<string> {
+  const s = await server;
+  cleanups.push(() => s.close());
+  return s.resolvedUrls!.local[0]!.replace(/\/$/, '');
+}
+
+async function main(): Promise<void> {
+  const loadBefore = load();
+  if (SKIP_BUILD) console.log('=== production build: skipped (BENCH_SKIP_BUILD=1)');
+  else {
+    console.log('=== production build');
+    const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  console.log('=== bare page build');
+  const bareDist = mkdtempSync(path.join(tmpdir(), 'lumora-bench-bare-live-'));
+  cleanups.push(() => rmSync(bareDist, { recursive: true, force: true }));
+  const bareConfig = {
+    root: path.join(root, 'scripts', 'bench', 'bare_live'),
+    configFile: false as const,
+    logLevel: 'warn' as const,
+    plugins: [react()],
+    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
+  };
+  await build(bareConfig);
+  const [appPort, barePort] = [await freePort(), await freePort()];
+  const appUrl = await servePreview(preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }));
+  const bareUrl = await servePreview(preview({ ...bareConfig, preview: { host: '127.0.0.1', port: barePort, strictPort: true } }));
+  const emulator = await startAuthEmulator({ fixedPort: true });
+  cleanups.push(() => emulator.stop());
+  const standin = startService('standin', path.join(root, 'node_modules', '.bin', 'tsx'), ['standin/main.ts'], {
+    STANDIN_MODE: 'test',
+    FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    STANDIN_APP_ORIGINS: appUrl,
+  });
+  cleanups.push(() => standin.stop());
+  await waitForUrl(`${STANDIN}/__control/health`, standin);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  cleanups.push(() => browser.close());
+  const app: Run[] = [];
+  const bare: Run[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    console.log(`=== run ${run}/${RUNS}: ${NUMBERS} numbers, one each ${CALL_GAP_MS} ms, CPU ${CPU_SLOWDOWN}× slower (load ${load()})`);
+    app.push(await appRun(browser, appUrl, emulator.host, run === 1 ? TRACE : undefined));
+    console.log(`  app:  ${runLine(app.at(-1)!)}`);
+    bare.push(await bareRun(browser, bareUrl));
+    console.log(`  bare: ${runLine(bare.at(-1)!)}`);
+  }
+  const loadAfter = load();
+  const floor = median(bare.map((r) => r.p99));
+  const section = [
+    '## Live game',
+    '',
+    `Chromium ${browser.version()} at ${CPU_SLOWDOWN}× CPU throttle, 390×844. The app (production build, stand-in game in websocket mode, two tickets, ` +
+      `the number board open over the ring and the music) and a bare React 19 page built by the same toolchain (one number from a 127.0.0.1 ` +
+      `websocket, read through useSyncExternalStore) each get ${NUMBERS} "number" frames ${CALL_GAP_MS} ms apart, ${RUNS} paired run${RUNS === 1 ? '' : 's'}. ` +
+      'Painted is the frame after the DOM change (an animation-frame callback, then a message task), so both include the wait for the next frame ' +
+      `(up to 16.7 ms at 60 Hz). Load average ${loadBefore} before, ${loadAfter} after.` +
+      (floor >= 14 ? ` The bare page's own p99 is ${ms(floor)}: the floor alone is ${floor >= 16 ? 'above' : 'near'} the 16 ms goal.` : '') +
+      ` With ${NUMBERS} numbers a run's p99 is its slowest number.`,
+    '',
+    table(app, bare),
+    '',
+  ].join('\n');
+  console.log(`\n${section}`);
+  if (OUT !== undefined && OUT !== '') writeFileSync(OUT, section);
 }
 
 try {

@@ -73,7 +73,8 @@ interface RouteLayerProps {
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
-const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
+// Skipped by the renderer too: a covered page's animations and style cost no frame of the page on top.
+const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden', contentVisibility: 'hidden' };
 const barrier: CSSProperties = {
   ...layer,
   display: 'flex',

@@ -11,24 +11,27 @@ export interface CircleProgressBarProps {
   readonly width: number;
   readonly height: number;
   readonly frames?: FrameClock;
+  /** A new value restarts the fill from empty; the same one keeps it going. */
+  readonly restartKey?: unknown;
 }
 
 /**
- * A ring that fills once from the top, clockwise, over `durationMs`, then stays full. It fills from its first draw;
- * the caller's key makes a new ring. Only the arc's dash changes per frame, outside React.
+ * A ring that fills once from the top, clockwise, over `durationMs`, then stays full. It fills from its first draw
+ * and again from empty on each new `restartKey`, in the same elements. Only the arc's dash changes per frame,
+ * outside React.
  */
-export function CircleProgressBar({ durationMs, backgroundColor, foregroundColor, width, height, frames = animationFrames }: CircleProgressBarProps) {
+export function CircleProgressBar({ durationMs, backgroundColor, foregroundColor, width, height, frames = animationFrames, restartKey }: CircleProgressBarProps) {
   const arc = useRef<SVGCircleElement>(null);
   // A new size (the window turned) redraws the ring without restarting its fill.
-  const startedAt = useRef<number | null>(null);
+  const started = useRef<{ key: unknown; at: number } | null>(null);
   const side = Math.max(0, Math.min(width - STROKE, height - STROKE));
   const radius = side / 2;
   const circumference = 2 * Math.PI * radius;
   useLayoutEffect(() => {
     const element = arc.current;
     if (element === null) return;
-    startedAt.current ??= frames.now();
-    const start = startedAt.current;
+    if (started.current === null || !Object.is(started.current.key, restartKey)) started.current = { key: restartKey, at: frames.now() };
+    const start = started.current.at;
     let drawn = -1;
     let handle: unknown = null;
     const draw = () => {
@@ -46,7 +49,7 @@ export function CircleProgressBar({ durationMs, backgroundColor, foregroundColor
     return () => {
       if (handle !== null) frames.cancel(handle);
     };
-  }, [durationMs, circumference, frames]);
+  }, [durationMs, circumference, frames, restartKey]);
   return (
     <svg className="ring" width={width} height={height} viewBox={`${-width / 2} ${-height / 2} ${width} ${height}`} aria-hidden="true">
       <circle r={radius} fill="none" stroke={backgroundColor} strokeWidth={STROKE} />

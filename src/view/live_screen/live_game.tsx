@@ -15,6 +15,7 @@ import { ClaimSender } from '../claim_menu/claim_sender';
 import { LiveGameEnd } from '../game_end/live_game_end';
 import { liveGameServices } from '../live_game/live_game_services';
 import { LiveGameState } from '../live_game/live_game_state';
+import type { Claim } from '../../objects/types';
 import type { LiveGameArgs } from '../user_dashboard/neighbours';
 import { LiveGameScreen, type LiveScreenServices } from './live_game_screen';
 
@@ -28,6 +29,12 @@ export default function LiveGame(props: LiveGameArgs) {
     addEvent: (name, options) => new Event().add(name, options),
     isIOS: allInfo.isIOS,
     showNumberBoard: () => lumoraRemoteConfigs.showNumberBoard,
+  }));
+  // One set of handlers for the page's life, so the screen's memoised parts skip a new number.
+  const [handlers] = useState(() => ({
+    onSuccessClaimed: (ticketId: number | null, claim: Claim, amount: number) => state.onSuccessClaimed(ticketId, claim, amount),
+    toggleShowAllNumberBoard: (show: boolean) => state.toggleShowAllNumberBoard(show),
+    toggleShowClaim: (show: boolean, index: number) => state.toggleShowClaim(show, index),
   }));
   useEffect(() => {
     state.start();
@@ -58,10 +65,10 @@ export default function LiveGame(props: LiveGameArgs) {
       tickets={s.tickets}
       claimsByPrice={s.claimsByPrice}
       claimedTypesByTicket={s.claimedTypesByTicket}
-      onSuccessClaimed={(ticketId, claim, amount) => state.onSuccessClaimed(ticketId, claim, amount)}
+      onSuccessClaimed={handlers.onSuccessClaimed}
       calledNumbers={s.calledNumbers}
-      toggleShowAllNumberBoard={(show) => state.toggleShowAllNumberBoard(show)}
-      toggleShowClaim={(show, index) => state.toggleShowClaim(show, index)}
+      toggleShowAllNumberBoard={handlers.toggleShowAllNumberBoard}
+      toggleShowClaim={handlers.toggleShowClaim}
       poorConnection={s.poorConnection}
       showAllNumberBoard={s.showAllNumberBoard}
       showClaim={s.showClaim}

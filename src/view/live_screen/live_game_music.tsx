@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { AudioService } from '../../platform/audio/types';
 import { useStore } from '../../widget/use_store';
 import { LiveGameMusicState } from './live_game_music_state';
@@ -17,7 +17,7 @@ function VolumeIcon({ on }: { on: boolean }) {
 }
 
 /** The "Sound" toggle; the music plays while it is on the screen. */
-export function LiveGameMusic({ audio }: { audio: AudioService }) {
+export const LiveGameMusic = memo(function LiveGameMusic({ audio }: { audio: AudioService }) {
   const [state] = useState(() => new LiveGameMusicState(audio));
   useEffect(() => {
     state.start();
@@ -29,4 +29,4 @@ export function LiveGameMusic({ audio }: { audio: AudioService }) {
       <VolumeIcon on={isPlaying} />
     </button>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { SizeConfig } from '../../widget/size_config';
 import { CircleProgressBar } from './circle_progress_bar';
 import { RING_MS, type FrameClock } from './ring_progress';
@@ -7,7 +8,7 @@ const grey = '#9E9E9E';
 const salmon = '#FA8072';
 
 /** The number being called in a white disc inside its ring; "?" before the first number, in a still grey ring. */
-export function LiveGameNumberTimerDisplay({ number, frames }: { number: string; frames?: FrameClock }) {
+export const LiveGameNumberTimerDisplay = memo(function LiveGameNumberTimerDisplay({ number, frames }: { number: string; frames?: FrameClock }) {
   const h = SizeConfig.hSize;
   const v = SizeConfig.vSize;
   const width = h[145] || 94;
@@ -16,9 +17,9 @@ export function LiveGameNumberTimerDisplay({ number, frames }: { number: string;
   const waiting = number === '?';
   return (
     <div className="ring-box" style={{ width, height }} aria-label="Current number" data-testid="current-number">
-      {/* The key is the number: a new number makes a new ring, which starts empty. */}
+      {/* A new number restarts the ring empty, in the same elements: no layout per number. */}
       <CircleProgressBar
-        key={number}
+        restartKey={number}
         durationMs={waiting ? 0 : RING_MS}
         backgroundColor={grey}
         foregroundColor={waiting ? grey : salmon}
@@ -31,4 +32,4 @@ export function LiveGameNumberTimerDisplay({ number, frames }: { number: string;
       </div>
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClaimResponseData } from '../../objects/claim_response_data';
 import { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
 import { FakeAudio, fakePlatform } from '../../testing/fake_platform';
@@ -8,6 +8,17 @@ import { FakeNetwork, renderPage, settle } from '../../testing/test_kit';
 import { setPlatform } from '../../platform';
 import { ClaimSender } from '../claim_menu/claim_sender';
 import { LiveGameScreen, type LiveGameScreenProps } from './live_game_screen';
+
+// The cells of both boards, counted as they draw.
+const drawn = vi.hoisted(() => ({ numberCells: [] as number[], ticketCells: [] as number[] }));
+vi.mock('./number_cell', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./number_cell')>();
+  return { ...real, NumberCellView: (p: Parameters<typeof real.NumberCellView>[0]) => (drawn.numberCells.push(p.number), real.NumberCellView(p)) };
+});
+vi.mock('../../widget/ticket_board/ticket_cell', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../widget/ticket_board/ticket_cell')>();
+  return { ...real, CellView: (p: Parameters<typeof real.CellView>[0]) => (drawn.ticketCells.push(p.number), real.CellView(p)) };
+});
 
 const ticket = (id: number, price = 10) => new PurchasedTicket(id, price, Array.from({ length: 27 }, (_, i) => (i % 2 === 0 ? ((i * 3 + id) % 90) + 1 : 0)), 42);
 
@@ -111,6 +122,18 @@ describe('the live screen', () => {
     expect(screen.queryByRole('button', { name: 'Number Board' })).toBeNull();
     set({ currentNumber: 41 });
     expect(marked('nb-cell--current')).toEqual([]);
+  });
+
+  it('a new number redraws only the number board cells it changes, and no ticket cell', () => {
+    const { set } = showScreen({ initial: { calledNumbers: [5, 23], currentNumber: 23 } });
+    fireEvent.click(screen.getByRole('button', { name: 'Number Board' }));
+    drawn.numberCells.length = 0;
+    set({ calledNumbers: [5, 23, 41], currentNumber: 41, currentIndex: 2 });
+    expect(drawn.numberCells.toSorted((a, b) => a - b)).toEqual([23, 41]);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    drawn.ticketCells.length = 0;
+    set({ calledNumbers: [5, 23, 41, 8], currentNumber: 8, currentIndex: 3 });
+    expect(drawn.ticketCells).toEqual([]);
   });
 
   it('a tap on the board keeps it open; its cancel icon and a tap beside it close it', () => {

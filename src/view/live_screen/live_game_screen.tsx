@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, useCallback, type MouseEvent } from 'react';
 import type { EventOptions } from '../../events/events';
 import { useBackInterceptor, useNavigator } from '../../navigation';
 import type { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
@@ -61,7 +61,7 @@ const claimsOf = (claimsByPrice: ClaimsByPrice | null, ticket: PurchasedTicket) 
 const claimedOf = (claimed: ClaimedByTicket | null, ticket: PurchasedTicket) => claimed?.get(ticket.id) ?? noClaimed;
 
 /** The approximate player count on a dark blue pill. */
-export function PlayerCount({ playersApprox }: { playersApprox: string }) {
+export const PlayerCount = memo(function PlayerCount({ playersApprox }: { playersApprox: string }) {
   return (
     <span className="lgs-players" aria-label="Players" style={{ fontSize: SizeConfig.hSize[20] || 14 }}>
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF">
@@ -70,7 +70,7 @@ export function PlayerCount({ playersApprox }: { playersApprox: string }) {
       {playersApprox}
     </span>
   );
-}
+});
 
 /** The first one or two tickets as live boards; later tickets are not shown. */
 export function LiveGameTicketContainer({
@@ -135,6 +135,9 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
     closePage: () => navigator.pop(),
   };
   useBackInterceptor(() => onWillPop(back, false));
+  const { toggleShowAllNumberBoard } = props;
+  const closeBoard = useCallback(() => toggleShowAllNumberBoard(false), [toggleShowAllNumberBoard]);
+  const keepBoard = useCallback(() => toggleShowAllNumberBoard(true), [toggleShowAllNumberBoard]);
   const boardOn = services.showNumberBoard();
   const display = <LiveGameNumberTimerDisplay number={currentNumber === null ? '?' : String(currentNumber)} frames={services.frames} />;
   const boardIcon = (visible: boolean) =>
@@ -151,8 +154,8 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
       <NumberBoard
         calledNumbers={props.calledNumbers}
         currentNumber={currentNumber}
-        onClose={() => props.toggleShowAllNumberBoard(false)}
-        onPanelTap={() => props.toggleShowAllNumberBoard(true)}
+        onClose={closeBoard}
+        onPanelTap={keepBoard}
       />
     );
   } else if (showClaim && tickets?.[props.claimTicketIndex] !== undefined) {

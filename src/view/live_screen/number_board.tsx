@@ -1,7 +1,11 @@
 import { memo } from 'react';
 import type { MouseEvent } from 'react';
+import { NumberCellView, type NumberMark } from './number_cell';
 
 const NUMBERS = Array.from({ length: 90 }, (_, i) => i + 1);
+
+// Memoised: a new number redraws the cell it marks and the one it unmarks, not all 90.
+const NumberCell = memo(NumberCellView);
 
 export interface NumberBoardProps {
   readonly calledNumbers: readonly number[];
@@ -37,11 +41,10 @@ export const NumberBoard = memo(function NumberBoard({ calledNumbers, currentNum
         </button>
       </div>
       <div className="number-board-grid" role="grid">
-        {NUMBERS.map((n) => (
-          <span key={n} role="gridcell" className={!called.has(n) ? 'nb-cell' : n === currentNumber ? 'nb-cell nb-cell--current' : 'nb-cell nb-cell--called'}>
-            {n}
-          </span>
-        ))}
+        {NUMBERS.map((n) => {
+          const mark: NumberMark = !called.has(n) ? 'open' : n === currentNumber ? 'current' : 'called';
+          return <NumberCell key={n} number={n} mark={mark} />;
+        })}
       </div>
     </section>
   );

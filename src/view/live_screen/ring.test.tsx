@@ -81,8 +81,11 @@ describe('the number display', () => {
     rerender(<LiveGameNumberTimerDisplay number="23" frames={frames} />);
     act(() => frames.advance(1000));
     expect(fill(container).part).toBeCloseTo(0.5, 6);
+    const arc = container.querySelector('.ring-fill');
     rerender(<LiveGameNumberTimerDisplay number="57" frames={frames} />);
     expect(container.textContent).toBe('57');
+    // The same elements: a new number changes the dash, not the page's layout.
+    expect(container.querySelector('.ring-fill')).toBe(arc);
     expect(fill(container).part).toBeCloseTo(0, 6);
     act(() => frames.advance(3000));
     expect(fill(container).part).toBeCloseTo(0.5, 6);
