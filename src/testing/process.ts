@@ -4,6 +4,7 @@ import { dioUtil } from '../api/dio_util';
 import { allInfo } from '../device_session_info/all_info';
 import { resetErrorHooksForTests } from '../error_reporting';
 import { resetEventDatabaseForTests } from '../events/db';
+import { resetUnsavedEventsForTests } from '../events/events';
 import { heldRows } from '../events/held_rows';
 import { logger, silentTransport } from '../logger/logger';
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
@@ -26,6 +27,7 @@ export function resetProcessForTests(): void {
   dioUtil.resetForTests();
   resetServerClockForTests();
   resetEventDatabaseForTests();
+  resetUnsavedEventsForTests();
   heldRows.clearForTests();
   location.resetForTests();
   purchaseEligibility.resetForTests();
