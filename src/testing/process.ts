@@ -10,6 +10,7 @@ import { logger, silentTransport } from '../logger/logger';
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
 import { overlayBanners } from '../notifications/overlay_banners';
 import { setPlatform } from '../platform';
+import { resetRecorderForTests } from '../platform/recorder';
 import { resetServerClockForTests } from '../util/datetime';
 import { location } from '../util/location';
 import { resetPrivateGameLimitsForTests } from '../util/private_game';
@@ -20,6 +21,7 @@ import { toasts } from '../widget/toast_queue';
 /** Runs before every test (test_setup.ts): no value of an earlier test leaks into the next one. */
 export function resetProcessForTests(): void {
   setPlatform(null);
+  resetRecorderForTests();
   allInfo.resetForTests();
   lumoraRemoteConfigs.resetForTests();
   resetErrorHooksForTests();
