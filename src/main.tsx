@@ -173,7 +173,7 @@ export interface StartupOptions {
   readonly root: HTMLElement;
   /** The platform services; the build's adapters when absent. */
   readonly loadServices?: () => Promise<unknown>;
-  /** Started after the shell, not waited for (the event upload loop). */
+  /** Started once the first screen is idle, not waited for (the event upload loop). */
   readonly startSync?: () => Promise<void>;
 }
 
@@ -258,9 +258,13 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   };
   renderShell(newRoot(), isLogged, user);
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
-  options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
   errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
-  followAuthSdk(services, newRoot, user);
+  // The upload loop and the auth SDK load once the first screen is idle: their imports and
+  // downloads would otherwise come before the first screen's drawing.
+  void firstScreen.then(() => {
+    options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
+    followAuthSdk(services, newRoot, user);
+  });
 }
 
 /** Builds the app shell for the signed-in state and shows it in `root`, in place of any before it. */
