@@ -11,7 +11,7 @@ import { kib, report, root } from './common';
 
 /** The ceiling for the first screen; the build's own budget is tighter. */
 const CEILING_BYTES = 170 * 1024;
-const TOP = 15;
+const TOP = Number(process.env.BENCH_TOP ?? 15);
 
 type Modules = Map<string, Map<string, string>>;
 

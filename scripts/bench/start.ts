@@ -372,7 +372,8 @@ async function main(): Promise<void> {
       const trace = TRACE_DIR === undefined ? undefined : path.join(TRACE_DIR, `${state.replace(' ', '-')}-${i}.json`);
       if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
       const app = await measure(browser, `${appUrl}/`, selector, appDist, state === 'signed in' ? signedIn : undefined, trace);
-      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareDist);
+      const bareTrace = trace === undefined ? undefined : path.join(TRACE_DIR!, `bare-${state.replace(' ', '-')}-${i}.json`);
+      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareDist, undefined, bareTrace);
       results[state].app.push(app);
       results[state].bare.push(bare);
       console.log(
