@@ -31,13 +31,21 @@ function osName(): string {
   return osType();
 }
 
+/** How much of a part's printed output is kept for the results when it writes no section. */
+const KEPT_LINES = 30;
+
 /** Runs one part; its section, or what to write in its place. */
-function runPart(script: string, out: string): Promise<{ ok: boolean; section: string | null; why: string }> {
+function runPart(script: string, out: string): Promise<{ ok: boolean; section: string | null; why: string; printed: string }> {
   return new Promise((resolve) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join('scripts', 'bench', script)], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: ['inherit', 'pipe', 'inherit'],
       env: { ...process.env, BENCH_OUT: out, BENCH_SKIP_BUILD: '1' },
+    });
+    let printed = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      printed = (printed + chunk.toString('utf8')).split('\n').slice(-KEPT_LINES - 1).join('\n');
     });
     const forward = (signal: NodeJS.Signals) => child.kill(signal);
     process.on('SIGINT', forward);
@@ -48,7 +56,7 @@ function runPart(script: string, out: string): Promise<{ ok: boolean; section: s
       const section = existsSync(out) ? readFileSync(out, 'utf8').trim() : '';
       const ok = code === 0;
       const why = ok ? 'it wrote no section' : signal ? `it was stopped by ${signal}` : `it exited with code ${String(code)}`;
-      resolve({ ok, section: section === '' ? null : section, why });
+      resolve({ ok, section: section === '' ? null : section, why, printed: printed.trim() });
     });
   });
 }
@@ -74,7 +82,8 @@ async function main(): Promise<number> {
       if (result.section !== null) {
         sections.push(result.ok ? result.section : `${result.section}\n\n**This part failed:** ${result.why}; its figures may be incomplete.`);
       } else {
-        sections.push(`## ${part.title}\n\nNot measured: ${result.why} (\`scripts/bench/${part.script}\`).`);
+        const tail = result.printed === '' ? '' : `\n\nThe last lines it printed:\n\n\`\`\`\n${result.printed}\n\`\`\``;
+        sections.push(`## ${part.title}\n\nNot measured: ${result.why} (\`scripts/bench/${part.script}\`).${tail}`);
       }
     }
   } finally {
