@@ -84,7 +84,7 @@ let unsaved: Event[] = [];
  * set once the caller's code has run: a new timer costs more than all the rest of `add`.
  */
 function saveSoon(event: Event): void {
-  if (unsaved.length === 0) queueMicrotask(() => setTimeout(saveUnsaved, 1));
+  if (unsaved.length === 0) void Promise.resolve().then(() => setTimeout(saveUnsaved, 1));
   unsaved.push(event);
 }
 
