@@ -98,7 +98,12 @@ async function main(): Promise<void> {
       row(`${name}, max`, pick, (xs) => Math.max(...xs)),
       row(`${name}, mean`, pick, (xs) => xs.reduce((s, x) => s + x, 0) / xs.length),
     ];
-    const p99 = [...singles, ...runs].map((t) => quantile(t.add, 0.99));
+    const verdict = (label: string, set: Timed[]) => {
+      const p99 = set.map((t) => quantile(t.add, 0.99));
+      const base = set.map((t) => quantile(t.baseline, 0.99));
+      const met = p99.filter((x) => x < GOAL_MS).length;
+      return `${label}: p99 ${spread(p99, us)} (baseline ${spread(base, us)}), under ${us(GOAL_MS)} in ${met} of ${set.length} runs`;
+    };
     const text = [
       '## Event.add',
       '',
@@ -116,7 +121,8 @@ async function main(): Promise<void> {
       '',
       `First call of the page: Event.add ${spread(firsts.map((f) => f.add), us)}, baseline ${spread(firsts.map((f) => f.baseline), us)}.`,
       '',
-      `Goal: p99 (all runs and patterns once the database is open) ${spread(p99, us)} against ${us(GOAL_MS)}: ${Math.max(...p99) < GOAL_MS ? 'met in every run' : p99.filter((x) => x < GOAL_MS).length > RUNS / 2 ? 'met in most runs' : 'missed'}.`,
+      `Goal, once the database is open: ${verdict('one call to a task', singles)}; ${verdict(`${CHUNK} to a task`, runs)}. ` +
+        "A baseline's p99 far above its p50 is the throttle's own pauses, which land on the first calls after a pause.",
     ].join('\n');
     report(text);
   } finally {
