@@ -165,6 +165,17 @@ describe('start-up', () => {
     expect(startup.user).toEqual(sdk);
   });
 
+  it('starts the upload loop and loads the auth SDK only once the first screen is shown', async () => {
+    const recording = recordingPlatform({ user: USER });
+    let shownAtSync: boolean | null = null;
+    const startSync = async () => void (shownAtSync = root.querySelector('[data-route="/home-page"]') !== null);
+    let shownAtSdk: boolean | null = null;
+    const sdk = recording.platform.auth.currentUser.bind(recording.platform.auth);
+    recording.platform.auth.currentUser = () => ((shownAtSdk = root.querySelector('[data-route="/home-page"]') !== null), sdk());
+    await act(() => main({ root, loadServices: async () => recording.install(), startSync }));
+    await waitFor(() => expect([shownAtSync, shownAtSdk]).toEqual([true, true]));
+  });
+
   it('an SDK that fails to load leaves the saved session standing', async () => {
     const recording = recordingPlatform({ user: USER });
     recording.platform.auth.currentUser = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));

@@ -14,6 +14,7 @@ import type { AnalyticsService } from './platform/analytics/types';
 import type { AppEventsService } from './platform/app_events/types';
 import type { AuthUser } from './platform/auth/types';
 import { createBackButton } from './platform/back_button';
+import { recordAfter } from './platform/recorder';
 import { errorMessage } from './util/error_text';
 import { settings } from './platform/settings';
 import { OverlayHost } from './notifications/overlay_host';
@@ -172,7 +173,7 @@ export interface StartupOptions {
   readonly root: HTMLElement;
   /** The platform services; the build's adapters when absent. */
   readonly loadServices?: () => Promise<unknown>;
-  /** Started after the shell, not waited for (the event upload loop). */
+  /** Started once the first screen is idle, not waited for (the event upload loop). */
   readonly startSync?: () => Promise<void>;
 }
 
@@ -223,6 +224,10 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   step.name = 'starting the platform services';
   await (options.loadServices ?? (() => loadPlatform(settings)))();
   const services = platform();
+  // The error-report SDK, the event database and the local build's reports to the stand-in
+  // wait for the first screen to be shown and idle; what is made meanwhile is kept.
+  const firstScreen = firstScreenIdle(options.root);
+  recordAfter(firstScreen);
   logger.setTransports(startupTransports(services.errorReports, import.meta.env.DEV));
   step.name = 'switching on crash reports';
   await services.crashlytics.setCollectionEnabled(true);
@@ -242,9 +247,7 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   }
   fetchRemoteConfigs().catch((error: unknown) => handleUncaughtError(error));
   step.name = 'starting error reports';
-  // The error-report SDK and the event database load once the first screen is idle. The
-  // client's guard is in place from this call on; reports and events made meanwhile are kept.
-  const firstScreen = firstScreenIdle(options.root);
+  // The error-report client's guard is in place from this call on.
   openAfter(firstScreen);
   const errorReportsReady =
     errorReportSettings.dsn === '' ? Promise.resolve() : services.errorReports.init({ ...errorReportSettings, loadAfter: firstScreen });
@@ -255,9 +258,13 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   };
   renderShell(newRoot(), isLogged, user);
   if (isLogged && user !== null) services.errorReports.setUser({ id: user.uid });
-  options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
   errorReportsReady.catch((error: unknown) => handleUncaughtError(error));
-  followAuthSdk(services, newRoot, user);
+  // The upload loop and the auth SDK load once the first screen is idle: their imports and
+  // downloads would otherwise come before the first screen's drawing.
+  void firstScreen.then(() => {
+    options.startSync?.().catch((error: unknown) => handleUncaughtError(error));
+    followAuthSdk(services, newRoot, user);
+  });
 }
 
 /** Builds the app shell for the signed-in state and shows it in `root`, in place of any before it. */

@@ -30,9 +30,15 @@ const LONG_TASK_MS = 50;
 const PHONE = '9111122223';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const runsArg = process.argv.find((a) => a.startsWith('--runs='));
-const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 7;
-if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs must be a positive integer, got ${runsArg}`);
+const runsArg = process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? process.env.BENCH_RUNS;
+const RUNS = runsArg ? Number(runsArg) : 7;
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs (or BENCH_RUNS) must be a positive integer, got ${runsArg}`);
+/** Where the markdown section goes (`npm run bench` gathers the sections); it is printed either way. */
+const OUT = process.env.BENCH_OUT;
+/** `npm run bench` builds once for all its parts. */
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+/** A folder for one Chromium trace per app run (the timeline, for finding what costs). */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 
 type Page = 'app' | 'bare';
 type State = 'signed out' | 'signed in';
@@ -123,7 +129,7 @@ const contextOptions = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: tru
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function measure(browser: Browser, url: string, selector: string, dist: string, storageState?: StorageState): Promise<Run> {
+async function measure(browser: Browser, url: string, selector: string, dist: string, storageState?: StorageState, trace?: string): Promise<Run> {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
@@ -170,6 +176,9 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
     context.on('requestfinished', done);
     context.on('requestfailed', done);
 
+    if (trace !== undefined) {
+      await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] });
+    }
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     const timeout = new Promise<never>((_, reject) =>
@@ -185,6 +194,7 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
 
+    if (trace !== undefined) await browser.stopTracing();
     const seen = await page.evaluate(() => {
       const bench = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[]; firstScreen: number } }).__bench;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -302,8 +312,10 @@ async function main(): Promise<void> {
     if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`Port ${port} is in use: stop \`npm start\` or the other stand-in first`);
   }
   const loadStart = loadavg()[0]!;
-  console.log('=== production build');
-  run('npm', ['run', '--silent', 'build']);
+  if (!SKIP_BUILD) {
+    console.log('=== production build');
+    run('npm', ['run', '--silent', 'build']);
+  }
 
   console.log('=== bare page build');
   const bareSource = path.join(root, 'scripts', 'bench', 'bare');
@@ -357,8 +369,11 @@ async function main(): Promise<void> {
   for (let i = 1; i <= RUNS; i++) {
     for (const state of ['signed out', 'signed in'] as const) {
       const selector = state === 'signed out' ? '[data-route="/login-page"]' : '[data-route="/home-page"]';
-      const app = await measure(browser, `${appUrl}/`, selector, appDist, state === 'signed in' ? signedIn : undefined);
-      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareDist);
+      const trace = TRACE_DIR === undefined ? undefined : path.join(TRACE_DIR, `${state.replace(' ', '-')}-${i}.json`);
+      if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
+      const app = await measure(browser, `${appUrl}/`, selector, appDist, state === 'signed in' ? signedIn : undefined, trace);
+      const bareTrace = trace === undefined ? undefined : path.join(TRACE_DIR!, `bare-${state.replace(' ', '-')}-${i}.json`);
+      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareDist, undefined, bareTrace);
       results[state].app.push(app);
       results[state].bare.push(bare);
       console.log(
@@ -371,9 +386,10 @@ async function main(): Promise<void> {
   const load = `${loadStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`;
   const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim();
   const sections: string[] = [
-    '# Start-up benchmark',
+    '## Start-up',
     '',
-    `\`npm run bench:start\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit}, Chromium ${version}, ${RUNS} paired runs; this machine's load average ${load}.`,
+    `\`scripts/bench/start.ts\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit}, Chromium ${version}, ${RUNS} paired runs; this machine's load average ${load}. ` +
+      `Goal: the first screen within 1.5× the bare page's time.`,
     '',
     `Throttles: CPU ${CPU_SLOWDOWN}× slower (Emulation.setCPUThrottlingRate); network ${(DOWNLOAD_BYTES_PER_S * 8) / 1000} kbit/s down, ` +
       `${(UPLOAD_BYTES_PER_S * 8) / 1000} kbit/s up, ${LATENCY_MS} ms latency (Network.emulateNetworkConditions); ` +
@@ -388,7 +404,7 @@ async function main(): Promise<void> {
   for (const state of ['signed out', 'signed in'] as const) {
     const { app, bare } = results[state];
     const typical = app.toSorted((a, b) => a.firstScreenMs - b.firstScreenMs)[app.length >> 1]!;
-    sections.push('', `## ${state[0]!.toUpperCase()}${state.slice(1)}`, '', table(app, bare), '');
+    sections.push('', `### ${state[0]!.toUpperCase()}${state.slice(1)}`, '', table(app, bare), '');
     sections.push(`Runs (app / bare, first screen): ${app.map((r, i) => `${seconds(r.firstScreenMs)} / ${seconds(bare[i]!.firstScreenMs)}`).join(', ')}.`, '');
     sections.push(`The app's JS and CSS before the first screen in its median run:`, '', filesOf(typical.files));
     sections.push('', `Everything of 1 KiB or more it received in that run (first screen at ${seconds(typical.firstScreenMs)}):`, '', filesOf(typical.downloads.filter((d) => d.wire >= 1024)));
@@ -398,8 +414,7 @@ async function main(): Promise<void> {
     if (outside.length > 0) sections.push('', `Requests to hosts off this machine (failed at once): ${outside.join(', ')}.`);
   }
   const text = sections.join('\n') + '\n';
-  mkdirSync(path.join(root, 'bench'), { recursive: true });
-  writeFileSync(path.join(root, 'bench', 'results.md'), text);
+  if (OUT) writeFileSync(OUT, text);
   console.log(`\n${text}`);
 }
 

@@ -235,6 +235,16 @@ describe('Event.add', () => {
     expect((await rows()).map((r) => r['name'])).toEqual(names);
   });
 
+  it('writes an event added while the earlier ones are being written', async () => {
+    // A record's JSON form is read as its row is written: an event added then joins the next pass.
+    const record = { toJson: () => (new Event().add('from the write'), { kind: 'record' }) };
+    new Event().add('first', { data: { record } });
+    new Event().add('second');
+    await written();
+    await written();
+    expect((await rows()).map((r) => r['name'])).toEqual(['first', 'second', 'from the write']);
+  });
+
   it('reads the device identifier when the row is written, not when the event is made', async () => {
     new Event().add('before');
     await written();

@@ -76,6 +76,29 @@ function encodeData(data: Record<string, unknown>): string {
   return JSON.stringify(jsonForm(data, [], new Set()));
 }
 
+/** Events added and not yet handed to the database, in call order. */
+let unsaved: Event[] = [];
+
+/**
+ * Writes the event a millisecond later. One timer serves every event added meanwhile, and it is
+ * set once the caller's code has run: a new timer costs more than all the rest of `add`.
+ */
+function saveSoon(event: Event): void {
+  if (unsaved.length === 0) void Promise.resolve().then(() => setTimeout(saveUnsaved, 1));
+  unsaved.push(event);
+}
+
+function saveUnsaved(): void {
+  const events = unsaved;
+  unsaved = [];
+  for (const event of events) event.save().catch((error: unknown) => uncaught.report(error));
+}
+
+/** A fresh process: nothing waiting to be written (tests). */
+export function resetUnsavedEventsForTests(): void {
+  unsaved = [];
+}
+
 /** One usage event of the player or the app. */
 export class Event {
   name = '';
@@ -98,9 +121,7 @@ export class Event {
       this.data = options.data ?? {};
       const lag = serverTimeLag();
       if (Math.abs(lag) > 1000) this.data['server_time_lag'] = lagText(lag);
-      setTimeout(() => {
-        this.save().catch((error: unknown) => uncaught.report(error));
-      }, 1);
+      saveSoon(this);
     } catch (error) {
       uncaught.report(error);
     }

@@ -3,7 +3,7 @@ import { localAnalytics } from './analytics/local';
 import { localAppEvents } from './app_events/local';
 import { localAttribution } from './attribution/local';
 import { localCrashlytics } from './crashlytics/local';
-import { standinRecorder } from './recorder';
+import { recordAfter, standinRecorder } from './recorder';
 
 const BASE = 'http://127.0.0.1:8787';
 
@@ -21,6 +21,22 @@ function sink() {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+});
+
+it('holds the reports back until start-up lets them go, then sends them in call order', async () => {
+  let ready!: () => void;
+  recordAfter(new Promise<void>((resolve) => (ready = resolve)));
+  const { recorder, bodies } = sink();
+  recorder.record('crashlytics', 'setCollectionEnabled', [true]);
+  recorder.record('analytics', 'logAppOpen', []);
+  await settle();
+  expect(bodies).toEqual([]);
+  ready();
+  await settle();
+  expect(bodies).toEqual([
+    { service: 'crashlytics', method: 'setCollectionEnabled', args: [true] },
+    { service: 'analytics', method: 'logAppOpen', args: [] },
+  ]);
 });
 
 describe('the recorder never fails its caller', () => {

@@ -8,6 +8,22 @@ export interface Recorder {
 
 type Send = (url: string, init: RequestInit) => Promise<unknown>;
 
+/** What the first report waits for before it is sent; nothing by default. */
+let sendingMayStart: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds the reports back until `ready` (start-up: the first screen shown and idle), so that
+ * their requests keep off the first screen's way; they are sent then, in call order.
+ */
+export function recordAfter(ready: Promise<void>): void {
+  sendingMayStart = ready;
+}
+
+/** A fresh process: reports go at once (tests). */
+export function resetRecorderForTests(): void {
+  sendingMayStart = Promise.resolve();
+}
+
 function textOf(value: unknown): string {
   try {
     return String(value);
@@ -28,7 +44,7 @@ function body(service: RecordedService, method: string, args: readonly unknown[]
 /** POSTs `{service, method, args}` to the stand-in's recorder, one request after another. */
 export function standinRecorder(apiBaseUrl: string, send: Send = (url, init) => fetch(url, init)): Recorder {
   const url = `${apiBaseUrl}/local/record`;
-  let tail: Promise<unknown> = Promise.resolve();
+  let tail: Promise<unknown> | null = null;
   return {
     record(service, method, args) {
       let text: string;
@@ -39,7 +55,7 @@ export function standinRecorder(apiBaseUrl: string, send: Send = (url, init) => 
       }
       const post = () => send(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text });
       // Sent in turn so the stand-in sees them in call order; a failure is dropped.
-      tail = tail.then(post).catch(() => undefined);
+      tail = (tail ?? sendingMayStart).then(post).catch(() => undefined);
     },
   };
 }

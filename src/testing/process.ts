@@ -4,11 +4,13 @@ import { dioUtil } from '../api/dio_util';
 import { allInfo } from '../device_session_info/all_info';
 import { resetErrorHooksForTests } from '../error_reporting';
 import { resetEventDatabaseForTests } from '../events/db';
+import { resetUnsavedEventsForTests } from '../events/events';
 import { heldRows } from '../events/held_rows';
 import { logger, silentTransport } from '../logger/logger';
 import { lumoraRemoteConfigs } from '../lumora_remote_configs';
 import { overlayBanners } from '../notifications/overlay_banners';
 import { setPlatform } from '../platform';
+import { resetRecorderForTests } from '../platform/recorder';
 import { resetServerClockForTests } from '../util/datetime';
 import { location } from '../util/location';
 import { resetPrivateGameLimitsForTests } from '../util/private_game';
@@ -19,6 +21,7 @@ import { toasts } from '../widget/toast_queue';
 /** Runs before every test (test_setup.ts): no value of an earlier test leaks into the next one. */
 export function resetProcessForTests(): void {
   setPlatform(null);
+  resetRecorderForTests();
   allInfo.resetForTests();
   lumoraRemoteConfigs.resetForTests();
   resetErrorHooksForTests();
@@ -26,6 +29,7 @@ export function resetProcessForTests(): void {
   dioUtil.resetForTests();
   resetServerClockForTests();
   resetEventDatabaseForTests();
+  resetUnsavedEventsForTests();
   heldRows.clearForTests();
   location.resetForTests();
   purchaseEligibility.resetForTests();
