@@ -12,7 +12,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
@@ -20,20 +19,18 @@ import { WebSocketServer } from 'ws';
 import { freePort, readVerificationCode, startAuthEmulator } from '../lib/auth_emulator';
 import { findChromium } from '../lib/chromium';
 import { startService, waitForUrl } from '../lib/processes';
+import { CPU_SLOWDOWN, median, quantile, root, runsCount, skipBuild } from './common';
 
-const CPU_SLOWDOWN = 4;
 const NUMBERS = 90;
 /** Between two calls: well above a frame, well below the game's own pace of 3 s. */
 const CALL_GAP_MS = 400;
 const PHONE = '9111133334';
 const STANDIN = 'http://127.0.0.1:8787';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'v8.execute'];
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? '3');
-if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive integer, got ${process.env.BENCH_RUNS}`);
+const RUNS = runsCount(3);
 const OUT = process.env.BENCH_OUT;
-const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+const SKIP_BUILD = skipBuild();
 const TRACE = process.env.BENCH_TRACE;
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -114,11 +111,6 @@ interface Run {
   readonly missing: number;
 }
 
-const quantile = (xs: readonly number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? Number.NaN;
-};
-const median = (xs: readonly number[]) => quantile(xs, 0.5);
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const load = () => loadavg().map((l) => l.toFixed(2)).join(', ');
 
