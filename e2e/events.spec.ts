@@ -28,14 +28,17 @@ const answerAgain = () => control('events/replies', { replies: [] });
 
 const isUpload = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/events/';
 
-/** Resolves at the page's next upload that carries an event of that name, with its outcome. */
+/**
+ * Resolves at the page's next upload that carries an event of that name, with its outcome. It follows requests
+ * sent from now on: an upload sent before, whose answer is still on its way, is not the next one.
+ */
 function nextUploadWith(page: Page, name: string): Promise<number> {
   return page
-    .waitForResponse(
-      (res) => isUpload(res.request()) && ((JSON.parse(res.request().postData() ?? '{}') as { events?: Row[] }).events ?? []).some((e) => e.name === name),
+    .waitForRequest(
+      (req) => isUpload(req) && ((JSON.parse(req.postData() ?? '{}') as { events?: Row[] }).events ?? []).some((e) => e.name === name),
       { timeout: 25_000 },
     )
-    .then((res) => res.status());
+    .then(async (req) => (await req.response())?.status() ?? 0);
 }
 
 test('events recorded in the page reach the events server in id order', async ({ page }) => {
