@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { control, countRequests, DELHI, expect, signIn, STANDIN, test } from './fixtures';
+import { control, countRequests, DELHI, expect, paymentFrame, signIn, STANDIN, test } from './fixtures';
 
 const SHOTS = 'test-results/buying';
 const PHONE = '9811100042';
@@ -54,7 +54,6 @@ async function chooseTicket(page: Page, useCredits: boolean): Promise<void> {
   await expect(page.getByRole('button', { name: /Pay ₹10/ })).toBeEnabled();
 }
 
-const paymentFrame = (page: Page) => page.frameLocator('iframe.payment-frame');
 
 test('a purchase paid from the balance', async ({ page }) => {
   await dashboard(page);

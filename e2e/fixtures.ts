@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { AUTH_EMULATOR_HOST, clearAccounts, readVerificationCode } from '../scripts/lib/auth_emulator';
 
 export const STANDIN = 'http://127.0.0.1:8787';
@@ -58,6 +58,37 @@ export async function anotherPhone(browser: Browser, errors: string[]): Promise<
   page.on('pageerror', (error) => errors.push(error.message));
   return page;
 }
+
+/** A live game's control call: `start`, `pace`, `next-number`, `claim`, `end`, `results`, `tickets`. */
+export const gameControl = (id: number, action: string, body: unknown = {}) => control(`game/${id}/${action}`, body);
+
+/** The live game's boards, and its claim menu with one prize's tile. */
+export const boards = (page: Page) => page.locator('.board[data-live="true"]');
+export const claimMenu = (page: Page) => page.getByRole('region', { name: 'Claim menu' });
+export const prizeRow = (page: Page, name: string) => claimMenu(page).locator(`.claim-tile[data-prize="${name}"]`);
+
+/** Calls `n` and crosses it on the board that holds it. */
+export async function callAndCross(page: Page, gameId: number, n: number, board: Locator): Promise<void> {
+  await gameControl(gameId, 'next-number', { number: n });
+  await expect(page.getByLabel('Current number')).toHaveText(String(n));
+  await board.getByRole('button', { name: String(n), exact: true }).click();
+  await expect(board.locator('td[data-crossed="true"]', { hasText: new RegExp(`^${n}$`) })).toHaveCount(1);
+}
+
+/** The numbers of a drawn ticket, row by row, 0 for a blank. */
+export async function drawnNumbers(ticket: Locator): Promise<number[][]> {
+  return ticket.locator('tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => Number(td.textContent?.trim() || 0))));
+}
+
+/** Whether `expected` appears in `names` in its order (other names may come between). */
+export function inOrder(names: readonly string[], expected: readonly string[]): boolean {
+  let i = 0;
+  for (const name of names) if (name === expected[i]) i++;
+  return i === expected.length;
+}
+
+/** The payment provider's page, shown in the app's frame. */
+export const paymentFrame = (page: Page) => page.frameLocator('iframe.payment-frame');
 
 /** Signs in on a fresh page and opens Party Mode from the dashboard. */
 export async function openLobby(page: Page, phone: string): Promise<void> {

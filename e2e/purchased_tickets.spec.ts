@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { control, DELHI, expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { control, DELHI, drawnNumbers as drawn, expect, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/purchased_tickets';
 const PHONE = '9811100077';
@@ -8,11 +8,6 @@ test.use({ geolocation: DELHI, permissions: ['geolocation'] });
 
 const screen = (page: Page) => page.locator('[data-route="purchased-tickets-page"]');
 const ticketsOf = (page: Page) => screen(page).locator('.pt-page').locator('.pt-ticket');
-
-/** The numbers of a drawn ticket, row by row, 0 for a blank. */
-async function drawn(ticket: Locator): Promise<number[][]> {
-  return ticket.locator('tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => Number(td.textContent?.trim() || 0))));
-}
 
 /** 15 numbers in 3 rows of 9, 5 a row, each in its column (1–9, 10–19, …, 80–90), rising down a column. */
 function expectRealTicket(rows: number[][]): void {

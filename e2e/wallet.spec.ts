@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { control, countRequests, expect, signIn, test } from './fixtures';
+import { control, countRequests, expect, paymentFrame, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/wallet';
 const PHONE = '9811100077';
@@ -20,7 +20,6 @@ async function books(): Promise<Books> {
   return b;
 }
 
-const paymentFrame = (page: Page) => page.frameLocator('iframe.payment-frame');
 const home = (page: Page) => page.locator('[data-route="/home-page"]');
 const walletButton = (page: Page, total: string) => page.getByRole('button', { name: new RegExp(`Wallet\\s+₹${total.replace('.', '\\.')}$`) });
 

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { boards, callAndCross, claimMenu as menu, control, expect, gameControl as game, inOrder, prizeRow, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/whole_game';
 const MINUTE = 60_000;
@@ -18,11 +18,7 @@ interface LivePrize {
   readonly remaining_winners: number;
 }
 
-const game = (id: number, action: string, body: unknown = {}) => control(`game/${id}/${action}`, body);
 const rows = (t: DealtTicket) => [0, 1, 2].map((r) => t.numbers.slice(r * 9, r * 9 + 9).filter((n) => n !== 0));
-const boards = (page: Page) => page.locator('.board[data-live="true"]');
-const menu = (page: Page) => page.getByRole('region', { name: 'Claim menu' });
-const prizeRow = (page: Page, name: string) => menu(page).locator(`.claim-tile[data-prize="${name}"]`);
 
 /** The names of the uploaded events of one game, in the order they happened. */
 async function gameEvents(gameId: number): Promise<string[]> {
@@ -34,13 +30,6 @@ async function gameEvents(gameId: number): Promise<string[]> {
     .map((e) => e.name);
 }
 
-/** Whether `expected` appears in `names` in its order (other events may come between). */
-function inOrder(names: readonly string[], expected: readonly string[]): boolean {
-  let i = 0;
-  for (const name of names) if (name === expected[i]) i++;
-  return i === expected.length;
-}
-
 /** A public game of ₹10 tickets, running with no number yet, the player holding two tickets, 11 minutes after its start. */
 async function runningGame(phone: string): Promise<{ id: number; tickets: DealtTicket[] }> {
   const made = (await control('games', { startsInSeconds: 600, ticketPrices: [10], timeWindowSeconds: 0 })) as { id: number };
@@ -50,14 +39,6 @@ async function runningGame(phone: string): Promise<{ id: number; tickets: DealtT
   // Past the start by more than 50 s: the join waits no random delay.
   await control('clock', { offsetMs: 11 * MINUTE });
   return { id: made.id, tickets: dealt.tickets };
-}
-
-/** Calls `n` and crosses it on the board that holds it. */
-async function callAndCross(page: Page, gameId: number, n: number, board: Locator): Promise<void> {
-  await game(gameId, 'next-number', { number: n });
-  await expect(page.getByLabel('Current number')).toHaveText(String(n));
-  await board.getByRole('button', { name: String(n), exact: true }).click();
-  await expect(board.locator('td[data-crossed="true"]', { hasText: new RegExp(`^${n}$`) })).toHaveCount(1);
 }
 
 /** Joins from the dashboard; with the database down, until the page has fallen back to the game feed. */
