@@ -209,7 +209,8 @@ async function endAndBoards(page: Page, gameId: number, won: number): Promise<vo
   await expect(page.getByText('Game Ended!')).toBeVisible();
   await screenshot(page, 'game-end');
   await gameControl(gameId, 'results');
-  await expect(page.locator('[data-route="/current-leader-board-page"]')).toBeVisible();
+  // The board follows the results after a random wait of up to 5 s.
+  await expect(page.locator('[data-route="/current-leader-board-page"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(`You have won ₹${rupees(won)}`);
   await expect(page.locator('.lb-topper', { hasText: NAME }).locator('.lb-prize')).toHaveText(`₹ ${(won / 100).toFixed(1)}`);
   await expect(page.locator('.lb-firecracker')).toHaveCount(0, { timeout: 5000 });
