@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { FIRST_SCREEN_BUDGET_BYTES, firstScreenFiles } from '../lib/first_screen';
-import { kib, report, root } from './common';
+import { kib, report, root, runMain } from './common';
 
 /** The ceiling for the first screen; the build's own budget is tighter. */
 const CEILING_BYTES = 170 * 1024;
@@ -124,10 +124,4 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main();
-  process.exit(0);
-} catch (error) {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-}
+await runMain(main);

@@ -1,8 +1,11 @@
 // What the benchmarks share: the throttles, the browser, the runs count, the section's output.
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { findChromium } from '../lib/chromium';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -57,3 +60,34 @@ export const median = (xs: readonly number[]) => {
 export const spread = (xs: readonly number[], show: (n: number) => string) =>
   `${show(median(xs))} (${show(Math.min(...xs))}–${show(Math.max(...xs))})`;
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/**
+ * Builds the bare React page of scripts/bench/<folder> with the app's toolchain into a temporary folder (removed by
+ * one of `cleanups`); answers the Vite config, which `preview` serves.
+ */
+export async function buildBarePage(folder: string, cleanups: (() => Promise<void> | void)[]) {
+  const outDir = mkdtempSync(path.join(tmpdir(), `lumora-bench-${folder}-`));
+  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
+  const config = {
+    root: path.join(root, 'scripts', 'bench', folder),
+    configFile: false as const,
+    logLevel: 'warn' as const,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  };
+  await build(config);
+  return config;
+}
+
+/** Runs a benchmark's main, then `cleanup` whatever happened, and exits: 0 when it ended, 1 when it threw. */
+export async function runMain(main: () => Promise<void>, cleanup: () => Promise<void> = async () => {}): Promise<never> {
+  try {
+    await main();
+    await cleanup();
+    process.exit(0);
+  } catch (error) {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    await cleanup();
+    process.exit(1);
+  }
+}

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { CPU_SLOWDOWN, launchBrowser, quantile, report, root, runsCount, spread, throttleCpu } from './common';
+import { CPU_SLOWDOWN, launchBrowser, quantile, report, root, runMain, runsCount, spread, throttleCpu } from './common';
 
 const RUNS = runsCount(5);
 const CALLS = 2_000;
@@ -130,10 +130,4 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main();
-  process.exit(0);
-} catch (error) {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-}
+await runMain(main);

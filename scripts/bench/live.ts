@@ -9,17 +9,16 @@
 //   BENCH_SKIP_BUILD  1: the production build is already in dist/
 //   BENCH_TRACE       write a Chromium trace of the first run's game to this file (see live_trace.ts)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { WebSocketServer } from 'ws';
 import { freePort, readVerificationCode, startAuthEmulator } from '../lib/auth_emulator';
 import { findChromium } from '../lib/chromium';
 import { startService, waitForUrl } from '../lib/processes';
-import { CPU_SLOWDOWN, median, quantile, root, runsCount, skipBuild } from './common';
+import { buildBarePage, CPU_SLOWDOWN, median, quantile, root, runMain, runsCount, skipBuild } from './common';
 
 const NUMBERS = 90;
 /** Between two calls: well above a frame, well below the game's own pace of 3 s. */
@@ -275,16 +274,7 @@ async function main(): Promise<void> {
     if (built.status !== 0) throw new Error('the build failed');
   }
   console.log('=== bare page build');
-  const bareDist = mkdtempSync(path.join(tmpdir(), 'lumora-bench-bare-live-'));
-  cleanups.push(() => rmSync(bareDist, { recursive: true, force: true }));
-  const bareConfig = {
-    root: path.join(root, 'scripts', 'bench', 'bare_live'),
-    configFile: false as const,
-    logLevel: 'warn' as const,
-    plugins: [react()],
-    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
-  };
-  await build(bareConfig);
+  const bareConfig = await buildBarePage('bare_live', cleanups);
   const [appPort, barePort] = [await freePort(), await freePort()];
   const appUrl = await servePreview(preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }));
   const bareUrl = await servePreview(preview({ ...bareConfig, preview: { host: '127.0.0.1', port: barePort, strictPort: true } }));
@@ -332,12 +322,4 @@ async function main(): Promise<void> {
   if (OUT !== undefined && OUT !== '') writeFileSync(OUT, section);
 }
 
-try {
-  await main();
-  await cleanup();
-  process.exit(0);
-} catch (error) {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  await cleanup();
-  process.exit(1);
-}
+await runMain(main, cleanup);

@@ -3,17 +3,17 @@
 // Writes bench/results.md and prints it. Run it through `npm run bench:start` (it holds the
 // browser tests' port lock: the local build talks to the stand-in and emulator on fixed ports).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Request } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { freePort, readVerificationCode, startAuthEmulator } from '../lib/auth_emulator';
 import { findChromium } from '../lib/chromium';
 import { startService, waitForUrl, type Service } from '../lib/processes';
+import { buildBarePage, runMain } from './common';
 
 /** Throttles: a cheap phone on slow 4G. */
 const CPU_SLOWDOWN = 4;
@@ -318,17 +318,7 @@ async function main(): Promise<void> {
   }
 
   console.log('=== bare page build');
-  const bareSource = path.join(root, 'scripts', 'bench', 'bare');
-  const bareDist = mkdtempSync(path.join(tmpdir(), 'lumora-bench-bare-'));
-  cleanups.push(() => rmSync(bareDist, { recursive: true, force: true }));
-  const bareConfig = {
-    root: bareSource,
-    configFile: false as const,
-    logLevel: 'warn' as const,
-    plugins: [react()],
-    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
-  };
-  await build(bareConfig);
+  const bareConfig = await buildBarePage('bare', cleanups);
 
   const [appPort, barePort] = [await freePort(), await freePort()];
   const appUrl = await servePreview(preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: appPort, strictPort: true } }));
@@ -373,7 +363,7 @@ async function main(): Promise<void> {
       if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
       const app = await measure(browser, `${appUrl}/`, selector, appDist, state === 'signed in' ? signedIn : undefined, trace);
       const bareTrace = trace === undefined ? undefined : path.join(TRACE_DIR!, `bare-${state.replace(' ', '-')}-${i}.json`);
-      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareDist, undefined, bareTrace);
+      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareConfig.build.outDir, undefined, bareTrace);
       results[state].app.push(app);
       results[state].bare.push(bare);
       console.log(
@@ -418,12 +408,4 @@ async function main(): Promise<void> {
   console.log(`\n${text}`);
 }
 
-try {
-  await main();
-  await cleanup();
-  process.exit(0);
-} catch (error) {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  await cleanup();
-  process.exit(1);
-}
+await runMain(main, cleanup);
