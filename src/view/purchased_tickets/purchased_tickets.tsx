@@ -30,6 +30,7 @@ import {
 } from './purchased_ticket_container_state';
 import { PurchasedTicketsState } from './purchased_tickets_state';
 import './purchased_tickets.css';
+import { AreYouSureDialog } from '../../widget/are_you_sure_dialog';
 
 type Refresh = () => Promise<unknown>;
 
@@ -424,18 +425,5 @@ function PurchasedTicketsSwiperBottomRow({ onConfirm, onBack, busy, showConfirm 
 }
 
 function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
-  return (
-    <div className="pt-dialog" role="alertdialog" aria-labelledby="pt-leave-title">
-      <h2 id="pt-leave-title">Are you sure?</h2>
-      <p>{leaveQuestion}</p>
-      <div className="pt-dialog-actions">
-        <button type="button" onClick={() => onAnswer(false)}>
-          No
-        </button>
-        <button type="button" onClick={() => onAnswer(true)}>
-          Yes
-        </button>
-      </div>
-    </div>
-  );
+  return <AreYouSureDialog question={leaveQuestion} accent="#167f67" onAnswer={onAnswer} />;
 }
