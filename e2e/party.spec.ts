@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { control, expect, openLobby, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { anotherPhone, control, expect, openLobby, test } from './fixtures';
 
 const SHOTS = 'test-results/party';
 const MINUTE = 60_000;
@@ -14,23 +14,6 @@ test.beforeEach(async ({ page }) => {
   await control('reset', { scenario: 'game-in-two-hours' });
   await control('world', { parties: { minStartMinutes: 30, maxStartMinutes: 2 * 1440, minTicketPrice: 10, maxTicketPrice: 200, notes: 'Parties start between 30 minutes and 2 days from now.' } }, 'PATCH');
 });
-
-/** A second player's phone: its own context, as the test's page is set up. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: 'http://127.0.0.1:4173',
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    timezoneId: 'Asia/Kolkata',
-  });
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort('blockedbyclient');
-  });
-  return context.newPage();
-}
 
 /** The date and time `ms` from now in India, as the pickers take them. */
 function indiaInputs(ms: number): { date: string; time: string } {
@@ -117,7 +100,8 @@ test('two players: create within the limits, share, find by code, edit, and "Joi
   await page.screenshot({ path: `${SHOTS}/lobby.png` });
 
   // The friend finds it by its code, spaces around it.
-  const friend = await secondPhone(browser);
+  const friendErrors: string[] = [];
+  const friend = await anotherPhone(browser, friendErrors);
   await openLobby(friend, FRIEND);
   await expect(friend.getByText('No parties joined currently.')).toBeVisible();
   await friend.getByLabel('Enter Party Code').fill(`  ${code}  `);
@@ -128,6 +112,7 @@ test('two players: create within the limits, share, find by code, edit, and "Joi
   await expect(friend.getByRole('button', { name: 'Edit Party' })).toHaveCount(0);
   await expect(friend.getByRole('button', { name: /Buy Ticket/ })).toContainText('Price ₹ 25');
   await friend.close();
+  expect(friendErrors).toEqual([]);
 
   // The admin edits the name and the start.
   await tile(page, 'Diwali night party!!').getByRole('button').first().click();
