@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildEnv } from './scripts/lib/build_env.ts';
 
 /**
  * Start-up imports its platform set on demand; in a browser the page asks for that set's chunks
@@ -40,9 +41,11 @@ function preloadPlatformSet(platformSet: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  // The same test as the build settings: a Firebase web configuration makes a real build.
-  const real = (loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG ?? '').trim() !== '';
+  // A Firebase web configuration makes a real build; the local build's settings and platform set stay out of it.
+  const { real, envDir } = buildEnv(mode);
   return {
+    envDir,
+    define: { __LOCAL_BUILD__: JSON.stringify(!real) },
     plugins: [react(), preloadPlatformSet(real ? 'src/platform/web.ts' : 'src/platform/local.ts')],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
+import { buildEnv } from './scripts/lib/build_env.ts';
 
 // The push service worker: one self-contained classic script at the site's root, beside the app.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  envDir: buildEnv(mode).envDir,
   build: {
     target: 'es2022',
     emptyOutDir: false,
@@ -13,4 +15,4 @@ export default defineConfig({
       fileName: () => 'firebase-messaging-sw.js',
     },
   },
-});
+}));

@@ -1,11 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { LOCAL_ENV_DIR } from './scripts/lib/build_env.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
         plugins: [react()],
+        // The app's tests run as the local build, with its settings.
+        envDir: LOCAL_ENV_DIR,
+        define: { __LOCAL_BUILD__: 'true' },
         test: {
           name: 'app',
           environment: 'jsdom',

@@ -9,18 +9,32 @@ export interface FirebaseWebConfig {
   readonly measurementId?: string;
 }
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+/** A setting's value, or null when it is not set. */
+export function given(env: Env, key: string): string | null {
+  const v = env[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+}
+
+/** A setting the build cannot do without (the build has checked them all: required_settings.ts). */
+export function required(env: Env, key: string): string {
+  const v = given(env, key);
+  if (v === null) throw new Error(`The build setting ${key} is not set`);
+  return v;
+}
+
+/** A build with a Firebase web configuration is a real build; without one it is the local build. */
+export function isRealBuild(env: Env): boolean {
+  return given(env, 'VITE_FIREBASE_CONFIG') !== null;
+}
 
 /** The configuration in VITE_FIREBASE_CONFIG (`real`), else the local build's demo project. */
 export function readFirebaseConfig(env: Env): { real: boolean; firebase: FirebaseWebConfig } {
-  const raw = env.VITE_FIREBASE_CONFIG;
-  if (typeof raw === 'string' && raw.trim() !== '') return { real: true, firebase: JSON.parse(raw.trim()) as FirebaseWebConfig };
-  const project = env.VITE_FIREBASE_PROJECT_ID;
-  const projectId = typeof project === 'string' && project.trim() !== '' ? project.trim() : 'demo-lumora';
-  return { real: false, firebase: { apiKey: 'local-demo-key', projectId, appId: 'local' } };
+  const raw = given(env, 'VITE_FIREBASE_CONFIG');
+  if (raw !== null) return { real: true, firebase: JSON.parse(raw) as FirebaseWebConfig };
+  return {
+    real: false,
+    firebase: { apiKey: required(env, 'VITE_FIREBASE_API_KEY'), projectId: required(env, 'VITE_FIREBASE_PROJECT_ID'), appId: 'local' },
+  };
 }
-
-export const firebaseConfig: FirebaseWebConfig = readFirebaseConfig({
-  VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
-  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
-}).firebase;

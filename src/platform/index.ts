@@ -66,12 +66,13 @@ export function platformKind(settings: BuildSettings): PlatformKind {
 /** Loads the adapters of this device's kind (each set is its own chunk) and keeps them. */
 export async function loadPlatform(settings: BuildSettings): Promise<Platform> {
   const kind = platformKind(settings);
+  // A real build holds no local set: the constant drops its import when the build is made.
   const adapters =
     kind === 'native'
       ? await import('./native')
-      : kind === 'web'
-        ? await import('./web')
-        : await import('./local');
+      : __LOCAL_BUILD__ && kind === 'local'
+        ? await import('./local')
+        : await import('./web');
   current = await adapters.createPlatform(settings);
   return current;
 }

@@ -1,9 +1,10 @@
 /**
  * The build's settings, read once. A build with a Firebase web configuration talks to the
  * real services; without one it is the local build, wired to the stand-in backend and the
- * authentication emulator on this machine.
+ * authentication emulator on this machine. Each build brings all of its own settings: none has
+ * a value here.
  */
-import { readFirebaseConfig, type FirebaseWebConfig } from './firebase_settings';
+import { given, readFirebaseConfig, required, type Env, type FirebaseWebConfig } from './firebase_settings';
 
 export type { FirebaseWebConfig } from './firebase_settings';
 
@@ -19,7 +20,7 @@ export interface BuildSettings {
   readonly authEmulatorUrl: string | null;
   /** The realtime database: the Firebase configuration's databaseURL (null: the project's default), locally the stand-in's. */
   readonly databaseUrl: string | null;
-  /** Error-report address (holds the public key: never log or show it); "" turns reports off. */
+  /** Error-report address (holds the public key: never log or show it). */
   readonly sentryDsn: string;
   readonly sentryEnvironment: string;
   /** Attribution developer key; "" turns attribution off. Never log or show it. */
@@ -38,33 +39,31 @@ export interface BuildSettings {
   readonly paymentReturnOrigins: readonly string[];
 }
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
-
-function text(env: Env, key: string, fallback: string): string {
-  const v = env[key];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+/** A setting that may be left out, with the value it then has. */
+function optional(env: Env, key: string, otherwise: string): string {
+  return given(env, key) ?? otherwise;
 }
 
-/** Reads the settings from a Vite environment (exported for tests). */
+/** Reads the settings from a Vite environment (exported for tests); throws when one it needs is not set. */
 export function readSettings(env: Env): BuildSettings {
   const { real, firebase } = readFirebaseConfig(env);
   return {
     mode: real ? 'real' : 'local',
-    apiBaseUrl: text(env, 'VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
-    eventsBaseUrl: text(env, 'VITE_EVENTS_BASE_URL', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
+    apiBaseUrl: required(env, 'VITE_API_BASE_URL').replace(/\/+$/, ''),
+    eventsBaseUrl: required(env, 'VITE_EVENTS_BASE_URL').replace(/\/+$/, ''),
     firebase,
-    authEmulatorUrl: real ? null : text(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
-    databaseUrl: real ? (firebase.databaseURL ?? null) : text(env, 'VITE_DATABASE_URL', 'http://127.0.0.1:8790?ns=demo-lumora'),
-    sentryDsn: text(env, 'VITE_SENTRY_DSN', ''),
-    sentryEnvironment: text(env, 'VITE_SENTRY_ENVIRONMENT', 'production'),
-    appsflyerDevKey: text(env, 'VITE_APPSFLYER_DEV_KEY', ''),
-    androidStoreUrl: text(env, 'VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lumora'),
-    iosStoreUrl: text(env, 'VITE_IOS_STORE_URL', 'https://apps.apple.com/in/app/lumora/id0000000000'),
-    productSiteUrl: text(env, 'VITE_PRODUCT_SITE_URL', 'https://lumora.example/'),
-    supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@lumora.example'),
-    companyName: text(env, 'VITE_COMPANY_NAME', 'Lumora Games Private Limited'),
-    howToPlayVideoUrl: text(env, 'VITE_HOW_TO_PLAY_VIDEO_URL', 'https://www.youtube.com/watch?v=lumora-how-to-play'),
-    paymentReturnOrigins: text(env, 'VITE_PAYMENT_RETURN_ORIGINS', '')
+    authEmulatorUrl: real ? null : required(env, 'VITE_AUTH_EMULATOR_URL'),
+    databaseUrl: real ? (firebase.databaseURL ?? null) : required(env, 'VITE_DATABASE_URL'),
+    sentryDsn: required(env, 'VITE_SENTRY_DSN'),
+    sentryEnvironment: optional(env, 'VITE_SENTRY_ENVIRONMENT', 'production'),
+    appsflyerDevKey: optional(env, 'VITE_APPSFLYER_DEV_KEY', ''),
+    androidStoreUrl: required(env, 'VITE_ANDROID_STORE_URL'),
+    iosStoreUrl: required(env, 'VITE_IOS_STORE_URL'),
+    productSiteUrl: required(env, 'VITE_PRODUCT_SITE_URL'),
+    supportEmail: required(env, 'VITE_SUPPORT_EMAIL'),
+    companyName: required(env, 'VITE_COMPANY_NAME'),
+    howToPlayVideoUrl: required(env, 'VITE_HOW_TO_PLAY_VIDEO_URL'),
+    paymentReturnOrigins: optional(env, 'VITE_PAYMENT_RETURN_ORIGINS', '')
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
@@ -76,6 +75,7 @@ export function readSettings(env: Env): BuildSettings {
 export const settings: BuildSettings = readSettings({
   VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
   VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
   VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
   VITE_EVENTS_BASE_URL: import.meta.env.VITE_EVENTS_BASE_URL,
   VITE_AUTH_EMULATOR_URL: import.meta.env.VITE_AUTH_EMULATOR_URL,

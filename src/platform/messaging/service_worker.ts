@@ -3,6 +3,13 @@
 // a visible page of the app; otherwise the browser shows the message's notification.
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
-import { firebaseConfig } from '../firebase_settings';
+import { readFirebaseConfig } from '../firebase_settings';
 
-getMessaging(initializeApp(firebaseConfig));
+// The Firebase settings alone, each by its name (see settings.ts).
+const { firebase } = readFirebaseConfig({
+  VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+});
+
+getMessaging(initializeApp(firebase));
