@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { signOut } from '../../actions/sign_out';
 import { updateUserProfileDio } from '../../api/account';
-import { reportFatal } from '../../error_reporting';
 import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
@@ -43,7 +42,6 @@ export function MyAccount({ onUpdate, home, observer, services }: MyAccountProps
       close: () => navigator.pop(),
       showLoggedOut: () => void navigator.pushNamedAndRemoveUntil('Logout-page', () => false, new ObserverArgument(observer)),
       onUpdate,
-      reportFatal,
       ...services,
     });
   });

@@ -33,7 +33,6 @@ export interface MyAccountServices {
   /** Replaces every page by the logged-out page. */
   readonly showLoggedOut: () => void;
   readonly onUpdate: () => void;
-  readonly reportFatal: (error: unknown) => void;
 }
 
 export interface MyAccountSnapshot {
