@@ -60,7 +60,7 @@ export class Recharge {
   /** Starts a recharge; null while another has not ended. Never fails: errors go to `onError`. */
   run(run: RechargeRun): Promise<void> | null {
     if (this.running !== null) return null;
-    const running = this.recharge(run)
+    const running = this.goToPaymentPageAndDisplayResult(run)
       .catch(this.services.onError)
       .finally(() => {
         this.running = null;
@@ -69,7 +69,7 @@ export class Recharge {
     return running;
   }
 
-  private async recharge({ amount, phone, onUpdate, page }: RechargeRun): Promise<void> {
+  private async goToPaymentPageAndDisplayResult({ amount, phone, onUpdate, page }: RechargeRun): Promise<void> {
     const s = this.services;
     let answer: RechargeResponseData | null;
     try {
