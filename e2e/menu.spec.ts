@@ -173,6 +173,25 @@ test('sign-out leads to the logged-out page with nothing behind it and an empty 
   await expect(page.locator('[data-route="/home-page"]')).toHaveCount(0);
 });
 
+test('closing My Account while the server signs the session out leaves the app signed out on the next start', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, '9300000007');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.crosses_1', '[5]'));
+  await choose(page, 'My Account');
+  await control('faults', { method: 'POST', path: '/api/v1/logout-session/', replies: [{ delayMs: 2000 }], times: 1 });
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/v1/logout-session/');
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.goBack();
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Account' })).toHaveCount(0);
+  expect((await answered).status()).toBe(200);
+  // The local sign-out ran to its end: the preference store is empty.
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+  await page.reload();
+  await expect(page.getByLabel('Mobile Number', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-route="/home-page"]')).toHaveCount(0);
+});
+
 test.describe('documents replaced for a test', () => {
   test('a document holding markup and a "javascript:" link shows the markup as text and opens nothing', async ({ page }) => {
     await control('faults', {

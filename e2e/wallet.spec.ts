@@ -109,6 +109,68 @@ for (const paid of [true, false]) {
   });
 }
 
+test('Back during a held recharge: the dashboard shows the new amount and the toast comes', async ({ page }) => {
+  await dashboard(page);
+  await control('world', { recharge: { instant: true } }, 'PATCH');
+  await openWallet(page, '550.00');
+  await control('faults', { method: 'POST', path: '/api/v1/recharge/', replies: [{ delayMs: 2000 }], times: 1 });
+  const answered = page.waitForResponse((res) => path(res.request()) === '/api/v1/recharge/');
+  await page.getByRole('button', { name: 'ADD MONEY' }).click();
+  await expect(page.locator('.wallet-dots')).toHaveCount(2);
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toHaveCount(0);
+  await answered;
+  await expect(page.getByText('Success : Money added successfully!')).toBeVisible();
+  await expect(walletButton(page, '650.00')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/recharge_after_back.png` });
+  expect(await books()).toMatchObject({ balance: '600.00', referral_reward: '50.00' });
+  const events = (await control('recordings?service=app_events')) as { method: string; args: unknown[] }[];
+  expect(events.filter((e) => e.args[0] === 'purchases')).toHaveLength(1);
+});
+
+test('Back from the payment page, then from the wallet while the status call is held: the payment still lands', async ({ page }) => {
+  await dashboard(page);
+  await openWallet(page, '550.00');
+  const recharge = page.waitForResponse((res) => path(res.request()) === '/api/v1/recharge/');
+  await page.getByRole('button', { name: 'ADD MONEY' }).click();
+  const order = ((await (await recharge).json()) as { order_id: string }).order_id;
+  await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+  expect((await fetch(`${PAY}/pay/${order}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, redirect: 'manual' })).status).toBe(303);
+  await control('faults', { method: 'POST', path: '/api/v1/payment-status/', replies: [{ delayMs: 2000 }], times: 1 });
+  const status = page.waitForResponse((res) => path(res.request()) === '/api/v1/payment-status/');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await status;
+  await expect(page.getByText('Success : Money added successfully!')).toBeVisible();
+  await expect(walletButton(page, '650.00')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Wallet', exact: true })).toHaveCount(0);
+  expect((await books()).balance).toBe('600.00');
+});
+
+test('Back during a held withdrawal, from the page and the wallet: the toast comes and the dashboard shows the new amount', async ({ page }) => {
+  await dashboard(page);
+  await control('accounts', { phone: `+91${PHONE}`, mode: 'upi', number: 'asha@okbank' });
+  await openWallet(page, '550.00');
+  await page.getByRole('button', { name: 'Withdraw ₹ 500.0' }).click();
+  await expect(page.getByText('Your balance is ₹500.00')).toBeVisible();
+  await control('faults', { method: 'POST', path: '/api/v2/withdraw/', replies: [{ delayMs: 2000 }], times: 1 });
+  const answered = page.waitForResponse((res) => path(res.request()) === '/api/v2/withdraw/');
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(page.getByText('Your balance is ₹500.00')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Withdraw ₹ 500.0' })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await answered;
+  await expect(page.getByText('Withdrawal of ₹495.00 to asha@okbank has been initiated.')).toBeVisible();
+  await expect(walletButton(page, '50.00')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/withdrawal_after_back.png` });
+  expect(await books()).toMatchObject({ balance: '0.00', referral_reward: '50.00' });
+});
+
 test('an amount out of bounds is refused with nothing sent; a double tap on "ADD MONEY" makes one order', async ({ page }) => {
   await dashboard(page);
   const recharges = countRequests(page, 'POST', '/api/v1/recharge/');

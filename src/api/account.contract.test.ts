@@ -13,9 +13,10 @@ import {
   updateNotificationSettingDio,
   updateUserPhotoDio,
   updateUserProfileDio,
+  uploadUserPhotoDio,
   type PictureFile,
 } from './api';
-import { describeEndpoints, fails, gives, useContract, type EndpointRow } from '../testing/contract_kit';
+import { describeEndpoints, fails, gives, HTML_ERROR, useContract, type EndpointRow } from '../testing/contract_kit';
 
 const contract = useContract();
 
@@ -176,6 +177,24 @@ describe('updateUserPhotoDio', () => {
     const missing: PictureFile = { path: '/gone.jpg', readAsBytes: () => Promise.reject(new Error('ENOENT: /gone.jpg')) };
     await expect(updateUserPhotoDio(missing)).rejects.toThrow('ENOENT');
     expect(await s.requests()).toEqual([]);
+  });
+});
+
+describe('uploadUserPhotoDio', () => {
+  it.each<[string, ScriptedReply | null, boolean, string | null]>([
+    ['a 200 with its message is accepted', { status: 200, body: { message: 'Profile photo updated' } }, true, 'Profile photo updated'],
+    ['a 200 without a message is accepted', { status: 200, body: {} }, true, null],
+    ['a 200 whose message holds "fail" in lower case only is accepted', { status: 200, body: { message: 'failed quietly' } }, true, 'failed quietly'],
+    ['a 200 whose message holds "Fail" is refused', { status: 200, body: { message: 'Failed: empty photo.' } }, false, 'Failed: empty photo.'],
+    ['a 413 whose message has no "Fail" is refused all the same', { status: 413, body: { message: 'The photo is too large.' } }, false, 'The photo is too large.'],
+    ['a 500 without a message is refused', { status: 500, body: {} }, false, null],
+    ['a reply that is not JSON is refused with the fallback text', HTML_ERROR, false, 'Error in updating profile photo'],
+    ['a "message" that is not a text is refused with the fallback text', { status: 200, body: { message: 7 } }, false, 'Error in updating profile photo'],
+    ['no reply is refused with the fallback text', null, false, 'Error in updating profile photo'],
+  ])('%s', async (_, reply, accepted, message) => {
+    if (reply === null) contract.offline();
+    else await contract.armed([reply]);
+    expect(await uploadUserPhotoDio(photo)).toEqual({ accepted, message });
   });
 });
 

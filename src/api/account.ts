@@ -1,9 +1,9 @@
 // The account and session endpoints.
 import { Home } from '../objects/home';
-import { JsonReadError, type JsonMap } from '../objects/json_read';
+import { isJsonMap, JsonReadError, type JsonMap } from '../objects/json_read';
 import { UpdateMarketingResponse } from '../objects/update_marketing_response';
 import { dioUtil, MultipartForm } from './dio_util';
-import { bodyMap, onlyOk, flagEntry, messageOf } from './reply';
+import { bodyMap, is2xx, onlyOk, flagEntry, messageOf } from './reply';
 
 export function getHome(): Promise<Home | null> {
   return onlyOk(dioUtil.requestGet('/api/v1/home/'), Home.fromJson, 'Home');
@@ -61,12 +61,36 @@ export interface PictureFile {
   readAsBytes(): Promise<Uint8Array>;
 }
 
-/** Uploads the photo as the form field "photo"; a file that cannot be read throws. */
+/** Uploads the photo as the form field "photo" and yields the server's message; a file that cannot be read throws. */
 export async function updateUserPhotoDio(file: PictureFile): Promise<string | null> {
+  return (await uploadUserPhotoDio(file)).message;
+}
+
+/** What the server made of an uploaded photo. */
+export interface PhotoUploadAnswer {
+  /** Only a 2xx reply whose body reads as an object and whose message does not hold "Fail". */
+  readonly accepted: boolean;
+  /** The server's message; the fallback text without a reply or for a body that does not read. */
+  readonly message: string | null;
+}
+
+/** Uploads the photo as the form field "photo" and tells whether the server took it; a file that cannot be read throws. */
+export async function uploadUserPhotoDio(file: PictureFile): Promise<PhotoUploadAnswer> {
+  const refused = { accepted: false, message: 'Error in updating profile photo' };
   const bytes = await file.readAsBytes();
   const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
   const form = new MultipartForm([{ name: 'photo', fileName, contentType: 'application/octet-stream', bytes }]);
-  return messageOf(() => dioUtil.requestImagePost(form), 'Error in updating profile photo');
+  let reply;
+  try {
+    reply = await dioUtil.requestImagePost(form);
+  } catch {
+    return refused;
+  }
+  if (reply === null || !isJsonMap(reply.data)) return refused;
+  const message = reply.data['message'];
+  if (message != null && typeof message !== 'string') return refused;
+  const text = message ?? null;
+  return { accepted: is2xx(reply) && !(text ?? '').includes('Fail'), message: text };
 }
 
 export function updateNotificationSettingDio(setting: boolean): Promise<string | null> {

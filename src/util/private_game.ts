@@ -1,4 +1,6 @@
 // The private-game limits the party lobby writes from each successful list answer and the forms read.
+import { onSignOut } from './signed_in_player';
+
 export { GameStatus } from '../objects/private_games_data';
 
 interface Limits {
@@ -15,8 +17,11 @@ function initial(): Limits {
   return { allowCreateGame: false, createGameNotes: '', minTicketPrice: 5, maxTicketPrice: 5000, minGameStartBuffer: 2, maxGameStartBuffer: undefined };
 }
 
-/** Process-wide; in memory only, kept across sign-outs. */
+/** Process-wide; in memory only, back to the built-in values at sign-out. */
 export const privateGameLimits: Limits = initial();
+
+// The next player on the device starts from the built-in limits, not from the last player's server's.
+onSignOut(() => void Object.assign(privateGameLimits, initial()));
 
 /** All six at once, as given (no range or consistency check). */
 export function updatePrivateGameConfigs(

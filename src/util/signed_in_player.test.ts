@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocationService } from '../platform/location/types';
 import { location } from './location';
+import { getMaxGameStartBuffer, privateGameLimits, updatePrivateGameConfigs } from './private_game';
 import { purchaseEligibility } from './purchase_eligibility';
 import { forgetSignedInPlayer, onSignOut } from './signed_in_player';
 import type { PurchaseEligibilityResponse } from '../objects/purchase_eligibility_response';
@@ -31,5 +32,12 @@ describe('forgetting the signed-in player', () => {
     expect([purchaseEligibility.cachedVerdict, purchaseEligibility.requireLocationCheck, limits]).toEqual([null, true, null]);
     await location.getLocation();
     expect(positions).toBe(2);
+  });
+
+  it('puts the private-game limits back to the built-in ones', () => {
+    updatePrivateGameConfigs(true, 500, 60, 10, 5, 'Parties start within an hour.');
+    forgetSignedInPlayer();
+    expect(privateGameLimits).toEqual({ allowCreateGame: false, createGameNotes: '', minTicketPrice: 5, maxTicketPrice: 5000, minGameStartBuffer: 2, maxGameStartBuffer: undefined });
+    expect(getMaxGameStartBuffer()).toBe(10_080);
   });
 });

@@ -1,11 +1,9 @@
 import { useId } from 'react';
-import { sendLogOutSessionDetailsDio, updateUserProfileDio } from '../../api/account';
-import { getDeviceSessionInfo } from '../../device_session_info/device_session_info';
-import { reportFatal } from '../../error_reporting';
+import { signOut } from '../../actions/sign_out';
+import { updateUserProfileDio } from '../../api/account';
 import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
-import { forgetSignedInPlayer } from '../../util/signed_in_player';
 import { assetUrl } from '../../widget/asset';
 import { failureToast } from '../../widget/failure_toast';
 import { ObserverArgument } from '../../widget/observer_argument';
@@ -34,21 +32,16 @@ function infoToast(text: string): void {
 export function MyAccount({ onUpdate, home, observer, services }: MyAccountProps) {
   const navigator = useNavigator();
   const state = usePageState(() => {
-    const { analytics, auth, preferences } = platform();
+    const { analytics } = platform();
     return new MyAccountState(home, {
       updateProfile: updateUserProfileDio,
-      deviceSessionInfo: getDeviceSessionInfo,
-      logOutSession: sendLogOutSessionDetailsDio,
-      authSignOut: () => auth.signOut(),
-      clearPreferences: () => preferences.clear(),
-      forgetPlayer: forgetSignedInPlayer,
+      signOut: () => signOut.signOut(),
       setCurrentScreen: (name, screenClass) => analytics.setCurrentScreen(name, screenClass),
       logEvent: (name, params) => analytics.logEvent(name, params),
       toast: (text, kind) => (kind === 'failure' ? failureToast(text) : infoToast(text)),
       close: () => navigator.pop(),
       showLoggedOut: () => void navigator.pushNamedAndRemoveUntil('Logout-page', () => false, new ObserverArgument(observer)),
       onUpdate,
-      reportFatal,
       ...services,
     });
   });

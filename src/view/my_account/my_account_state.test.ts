@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SignOut, type SignOutServices } from '../../actions/sign_out';
 import { homeOf } from '../../testing/home_fixture';
 import { EMAIL_INVALID, LOGOUT_REFUSED, MyAccountState, NAME_BLANK, validateEmail, validateName, type MyAccountServices } from './my_account_state';
 
@@ -8,10 +9,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(changes: Partial<MyAccountServices> = {}, home = homeOf({ name: 'Asha', email: '', phone: '+919000000001' })) {
+type Fakes = Omit<MyAccountServices, 'signOut'> & Omit<SignOutServices, 'failureToast'>;
+
+function setUp(changes: Partial<Fakes> = {}, home = homeOf({ name: 'Asha', email: '', phone: '+919000000001' })) {
   const log: string[] = [];
   const sent: [string, string, string][] = [];
-  const services: MyAccountServices = {
+  const services: Fakes = {
     updateProfile: async (name, phone, email) => (sent.push([name, phone, email]), 'Profile updated successfully.'),
     deviceSessionInfo: async () => ({ fcmToken: 'push-1', deviceIdentifier: 'dev-1' }),
     logOutSession: async (token, device) => (log.push(`logout-session ${token} ${device}`), true),
@@ -27,10 +30,12 @@ function setUp(changes: Partial<MyAccountServices> = {}, home = homeOf({ name: '
     reportFatal: (error) => void log.push(`fatal ${String(error)}`),
     ...changes,
   };
-  const state = new MyAccountState(home, services);
+  // The app's sign-out over the same fakes: its toast goes where the screen's go.
+  const signOut = new SignOut({ ...services, failureToast: (text) => services.toast(text, 'failure') });
+  const state = new MyAccountState(home, { ...services, signOut: () => signOut.signOut() });
   state.start();
   log.length = 0;
-  return { state, log, sent };
+  return { state, log, sent, signOut };
 }
 
 describe('the account checks', () => {
@@ -124,12 +129,33 @@ describe('My Account', () => {
     answer.resolve('ok');
     await save;
     expect(log).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['agreed: the local sign-out runs to its end, with no page', true, ['auth sign-out', 'player forgotten', 'preferences cleared', 'event log_out {"Status":"Logged Out"}']],
+    ['refused: only the toast', false, [`toast failure ${LOGOUT_REFUSED}`]],
+  ])('a sign-out the server answers after the screen closed, %s', async (_, agreed, expected) => {
     const out = deferred<boolean>();
-    const second = setUp({ logOutSession: () => out.promise });
-    const signing = second.state.signOut();
-    second.state.dispose();
-    out.resolve(true);
+    const { state, log } = setUp({ logOutSession: () => out.promise });
+    const signing = state.signOut();
+    await Promise.resolve();
+    await Promise.resolve();
+    state.dispose();
+    out.resolve(agreed);
     await signing;
-    expect(second.log).toEqual([]);
+    expect(log).toEqual(expected);
+  });
+
+  it('a second sign-out while one runs sends nothing more', async () => {
+    const out = deferred<boolean>();
+    let calls = 0;
+    const { state, signOut } = setUp({ logOutSession: () => (calls++, out.promise) });
+    const signing = state.signOut();
+    state.dispose();
+    const again = signOut.signOut();
+    out.resolve(true);
+    expect(await again).toBe('signedOut');
+    await signing;
+    expect(calls).toBe(1);
   });
 });

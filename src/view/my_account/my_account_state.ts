@@ -1,9 +1,10 @@
+import { LOGOUT_REFUSED, type SignOutOutcome } from '../../actions/sign_out';
 import type { Home } from '../../objects/home';
 import { Store } from '../../util/store';
 
 export const NAME_BLANK = 'Name cannot be blank.';
 export const EMAIL_INVALID = 'Not a valid email id.';
-export const LOGOUT_REFUSED = 'Please try again later!';
+export { LOGOUT_REFUSED };
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
@@ -22,12 +23,8 @@ export function validateEmail(email: string): string | null {
 export interface MyAccountServices {
   /** The server's message, or the fallback text of a failed call. */
   readonly updateProfile: (name: string, phone: string, email: string) => Promise<string | null>;
-  readonly deviceSessionInfo: () => Promise<{ readonly fcmToken: string | null; readonly deviceIdentifier: string | null }>;
-  readonly logOutSession: (token: string | null, deviceIdentifier: string | null) => Promise<boolean>;
-  readonly authSignOut: () => Promise<void>;
-  readonly clearPreferences: () => Promise<void>;
-  /** Drops the process-wide values of the signed-in player. */
-  readonly forgetPlayer: () => void;
+  /** The app's sign-out: once the server has agreed it runs to its end, also after this screen has closed. */
+  readonly signOut: () => Promise<SignOutOutcome>;
   readonly setCurrentScreen: (name: string, screenClass: string) => Promise<void>;
   readonly logEvent: (name: string, params: Readonly<Record<string, string>>) => Promise<void>;
   readonly toast: (text: string, kind: 'info' | 'failure') => void;
@@ -36,7 +33,6 @@ export interface MyAccountServices {
   /** Replaces every page by the logged-out page. */
   readonly showLoggedOut: () => void;
   readonly onUpdate: () => void;
-  readonly reportFatal: (error: unknown) => void;
 }
 
 export interface MyAccountSnapshot {
@@ -125,27 +121,12 @@ export class MyAccountState {
     if (!this.open || this.busy) return;
     const { services } = this;
     this.set({ loggingOut: true });
-    try {
-      const info = await services.deviceSessionInfo();
-      if (!this.open) return;
-      const done = await services.logOutSession(info.fcmToken, info.deviceIdentifier);
-      if (!this.open) return;
-      if (!done) {
-        this.set({ loggingOut: false });
-        services.toast(LOGOUT_REFUSED, 'failure');
-        return;
-      }
-      await services.authSignOut();
-      services.forgetPlayer();
-      services.clearPreferences().catch(services.reportFatal);
-      if (!this.open) return;
-      this.set({ loggingOut: false });
-      services.logEvent('log_out', { Status: 'Logged Out' }).catch(() => undefined);
-      this.open = false;
-      services.showLoggedOut();
-    } catch (error) {
-      // The spinner stays: the screen is left in its busy look until the player goes back.
-      services.reportFatal(error);
-    }
+    const outcome = await services.signOut();
+    // A failed step leaves the spinner: the screen stays in its busy look until the player goes back.
+    if (!this.open || outcome === 'failed') return;
+    this.set({ loggingOut: false });
+    if (outcome === 'refused') return;
+    this.open = false;
+    services.showLoggedOut();
   }
 }

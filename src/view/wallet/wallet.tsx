@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { checkTransactionStatusDio } from '../../api/tickets';
-import { getWalletDio, rechargeDio } from '../../api/wallet';
+import { recharge } from '../../actions/recharge';
+import { withdrawal } from '../../actions/withdrawal';
+import { getWalletDio } from '../../api/wallet';
 import { allInfo } from '../../device_session_info/all_info';
 import { reportFatal } from '../../error_reporting';
 import { Event } from '../../events/events';
@@ -11,15 +12,14 @@ import { settings } from '../../platform/settings';
 import { closePage } from '../../widget/close_page';
 import { darkBlue, white } from '../../widget/colors';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
-import { failureToast } from '../../widget/failure_toast';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
-import { LONG_TOAST_MS, SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { usePageState } from '../information/use_page_state';
 import { InviteFriendsButton } from '../refer_and_earn/invite_friends_button';
 import { RechargeFailureDialog } from './recharge_failure_dialog';
-import { WalletState, type WalletServices, type WalletToast } from './wallet_state';
+import { WalletState, type WalletServices } from './wallet_state';
+import { walletToast } from './wallet_toast';
 import { moneyText, withdrawLabel } from './wallet_values';
 import './wallet.css';
 
@@ -34,29 +34,13 @@ export interface WalletProps {
 const reportScreenError = (error: unknown): void => void reportFatal(error);
 const deepOrange = '#FF8A65';
 
-const TOASTS: Readonly<Record<WalletToast, { background: string; durationMs: number }>> = {
-  slow: { background: '#DE5D83F0', durationMs: SHORT_TOAST_MS },
-  invalid: { background: '#E91E63', durationMs: SHORT_TOAST_MS },
-  message: { background: '#DE5D83F0', durationMs: LONG_TOAST_MS },
-  success: { background: '#8BC34A', durationMs: SHORT_TOAST_MS },
-  noBalance: { background: '#9C27B0', durationMs: SHORT_TOAST_MS },
-};
-
-function walletToast(text: string, kind: WalletToast): void {
-  if (kind === 'slow') {
-    failureToast(text);
-    return;
-  }
-  toasts.show({ text, color: white, fontSize: 14, ...TOASTS[kind] });
-}
-
 function walletServices(navigator: NavigatorState, props: WalletProps): WalletServices {
   // Read on first use: tests that hand in every service need no platform of their own.
   const p = () => platform();
   return {
     getWalletDio,
-    rechargeDio,
-    checkTransactionStatusDio,
+    recharge,
+    withdrawalUnderWay: () => withdrawal.underWay,
     openPayment: async (url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
     toast: walletToast,
     showPendingFailedDialog: (text) =>
@@ -76,10 +60,6 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
     },
     close: () => closePage(navigator),
     logEvent: (name, data) => new Event().add(name, { data }),
-    analytics: { logEvent: (name, params) => p().analytics.logEvent(name, params) },
-    appEvents: { logEvent: (name, params, value) => p().appEvents.logEvent(name, params, value) },
-    attribution: () => allInfo.appsflyerSdk,
-    now: () => new Date(),
     onError: reportScreenError,
   };
 }

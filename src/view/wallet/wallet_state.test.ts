@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Recharge, type RechargeServices } from '../../actions/recharge';
 import type { Home } from '../../objects/home';
 import { RechargeResponseData } from '../../objects/recharge_response_data';
 import { Wallet } from '../../objects/wallet';
@@ -18,10 +19,13 @@ const WALLET = Wallet.fromJson({
   balance: '250', referral_reward: '12.5', min_recharge: 10, max_recharge: 10000, notes: 'Use it for any game.', amounts: [100, 200, 500],
 });
 
-function make(over: Partial<WalletServices> = {}, home: Home | null = homeOf({ balance: '250', phone: '+919000000001' })) {
+type Fakes = Omit<WalletServices, 'recharge'> & RechargeServices;
+
+function make(over: Partial<Fakes> = {}, home: Home | null = homeOf({ balance: '250', phone: '+919000000001' }), recharge?: Recharge) {
   const log: string[] = [];
-  const services: WalletServices = {
+  const services: Fakes = {
     getWalletDio: vi.fn(async () => WALLET),
+    withdrawalUnderWay: () => null,
     rechargeDio: vi.fn(async () => new RechargeResponseData('ord_1', 'http://pay/ord_1', true, false)),
     checkTransactionStatusDio: vi.fn(async () => false as boolean | null),
     openPayment: vi.fn(async () => true as boolean | null),
@@ -38,11 +42,12 @@ function make(over: Partial<WalletServices> = {}, home: Home | null = homeOf({ b
     ...over,
   };
   const onUpdate = vi.fn(async () => void log.push('home refreshed'));
-  const state = new WalletState(home, onUpdate, services);
-  return { state, services, log, onUpdate };
+  const shared = recharge ?? new Recharge(services);
+  const state = new WalletState(home, onUpdate, { ...services, recharge: shared });
+  return { state, services, log, onUpdate, recharge: shared };
 }
 
-async function loaded(over: Partial<WalletServices> = {}, home?: Home | null) {
+async function loaded(over: Partial<Fakes> = {}, home?: Home | null) {
   const made = make(over, home);
   made.state.start();
   await flush();
@@ -171,15 +176,47 @@ describe('the recharge outcome', () => {
     expect(state.getSnapshot()).toMatchObject({ recharging: false, inFlight: false });
   });
 
-  it('a payment page that returns after the wallet closed toasts nothing and closes nothing', async () => {
-    const page = deferred<boolean | null>();
-    const { state, log } = await loaded({ openPayment: vi.fn(() => page.promise) });
+  const succeeded = [`toast success ${ADDED}`, 'event recharge {"amount":100}', 'home refreshed'];
+  it.each<[string, Partial<Fakes>, 'call' | 'page' | 'status', string[]]>([
+    ['settled at once, left during the call: the toast, the reports and the home refresh land', { rechargeDio: vi.fn(async () => new RechargeResponseData('ord_2', 'done', false, true)) }, 'call', succeeded],
+    ['a payment asked for after the wallet closed: no page opens', {}, 'call', []],
+    ['a refusal after the wallet closed still shows its message', { rechargeDio: vi.fn(async () => new RechargeResponseData('', 'Recharges are paused.', false, false)) }, 'call', ['toast message Recharges are paused.']],
+    ['paid on the payment page, the wallet gone meanwhile: the success lands', { openPayment: vi.fn(async () => true) }, 'page', ['event payment_page_result {"result":true,"order_id":"ord_1"}', ...succeeded]],
+    ['the status call says paid after the wallet closed: the success lands', { openPayment: vi.fn(async () => null), checkTransactionStatusDio: vi.fn(async () => true) }, 'status', ['event payment_page_result {"result":null,"order_id":"ord_1"}', ...succeeded]],
+    ['the status call says not paid after the wallet closed: no dialog over another page', { openPayment: vi.fn(async () => null), checkTransactionStatusDio: vi.fn(async () => false) }, 'status', ['event payment_page_result {"result":null,"order_id":"ord_1"}']],
+  ])('%s; nothing closes', async (_, fakes, leaveDuring, expected) => {
+    const held = deferred<void>();
+    const hold = <A extends unknown[], T>(f: (...a: A) => Promise<T>) => async (...a: A) => (await held.promise, f(...a));
+    const over: { -readonly [K in keyof Fakes]?: Fakes[K] } = { ...fakes };
+    const base = make(fakes).services;
+    if (leaveDuring === 'call') over.rechargeDio = hold(base.rechargeDio);
+    if (leaveDuring === 'page') over.openPayment = hold(base.openPayment);
+    if (leaveDuring === 'status') over.checkTransactionStatusDio = hold(base.checkTransactionStatusDio);
+    const { state, log, services } = await loaded(over);
     state.onRecharge();
     await flush();
     state.dispose();
-    page.resolve(true);
+    held.resolve();
     await flush();
-    expect(log).toEqual([]);
+    expect(log).toEqual(expected);
+    if (leaveDuring === 'call') expect(services.openPayment).not.toHaveBeenCalled();
+  });
+
+  it('a recharge begun from a wallet that closed keeps "ADD MONEY" of the next one blocked until it ends', async () => {
+    const answer = deferred<RechargeResponseData | null>();
+    const first = await loaded({ rechargeDio: vi.fn(() => answer.promise) });
+    first.state.onRecharge();
+    first.state.dispose();
+    const second = make({}, undefined, first.recharge);
+    second.state.start();
+    await flush();
+    expect(second.state.getSnapshot().inFlight).toBe(true);
+    second.state.onRecharge();
+    answer.resolve(null);
+    await flush();
+    expect(second.state.getSnapshot().inFlight).toBe(false);
+    expect(second.services.rechargeDio).not.toHaveBeenCalled();
+    expect(first.services.rechargeDio).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -251,5 +288,20 @@ describe('the withdraw button', () => {
     expect(services.openWithdrawalOptions).toHaveBeenCalledTimes(1);
     expect(onUpdate).toHaveBeenCalledTimes(refreshes);
     expect(state.getSnapshot()).toBe(before);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['started', true, 1],
+    ['refused', false, 0],
+  ])('Back while the withdrawal is at the server: a withdrawal %s refreshes the home %d time(s), also after the wallet closed', async (_, started, refreshes) => {
+    const outcome = deferred<boolean>();
+    const { state, onUpdate } = await loaded({ openWithdrawalOptions: vi.fn(async () => null), withdrawalUnderWay: () => outcome.promise });
+    const pressed = state.withdraw();
+    await flush();
+    state.dispose();
+    expect(onUpdate).not.toHaveBeenCalled();
+    outcome.resolve(started);
+    await pressed;
+    expect(onUpdate).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -1,24 +1,26 @@
 // The wallet screen: the two pots, the recharge with the payment page, and the way to the withdrawal options.
+import { ADDED, RECHARGE_FAILURE, type Recharge, type RechargePage } from '../../actions/recharge';
 import type { Home } from '../../objects/home';
-import type { RechargeResponseData } from '../../objects/recharge_response_data';
 import type { Wallet } from '../../objects/wallet';
 import { Store } from '../../util/store';
-import { rechargeEvent, type RechargeAnalyticsServices } from './recharge_analytics';
 import { addQuickAmount, amountValue, digitsOnly, hasBalanceToWithdraw, isValidAmount } from './wallet_values';
+import type { WalletToast } from './wallet_toast';
+
+export { ADDED, RECHARGE_FAILURE };
+export type { WalletToast };
 
 export const SLOW = 'Taking more than usual time. Please try again after sometime';
 export const INVALID_AMOUNT = 'Please enter the valid amount.';
-export const ADDED = 'Success : Money added successfully!';
 export const NO_BALANCE = "Oops! you don't have balance to withdraw.";
-export const RECHARGE_FAILURE =
-  'Transaction was not processed successfully.\nIf the amount has been deducted from your account. It will be automatically added to your Lumora Wallet within 24 hours.\nIf issue still persists, please reach out to us at ';
 
-export type WalletToast = 'slow' | 'invalid' | 'message' | 'success' | 'noBalance';
-
-export interface WalletServices extends RechargeAnalyticsServices {
+export interface WalletServices {
   readonly getWalletDio: () => Promise<Wallet | null>;
-  readonly rechargeDio: (amount: number) => Promise<RechargeResponseData | null>;
-  readonly checkTransactionStatusDio: (orderId: string) => Promise<boolean | null>;
+  /** The app's recharges: one at a time, their outcome lands also after the wallet has closed. */
+  readonly recharge: Recharge;
+  /** The withdrawal still at the server after its page was left: settles with whether it started; null when none. */
+  readonly withdrawalUnderWay: () => Promise<boolean> | null;
+  readonly logEvent: (name: string, data: Record<string, unknown>) => void;
+  readonly onError: (error: unknown) => void;
   /** Opens the payment page and settles with its result: true, false, or null when left by going back. */
   readonly openPayment: (url: string, title: string) => Promise<boolean | null>;
   readonly toast: (text: string, kind: WalletToast) => void;
@@ -83,6 +85,14 @@ export class WalletState {
     if (this.started) return;
     this.started = true;
     this.getWallet().catch(this.services.onError);
+    // A recharge begun from an earlier opening keeps "ADD MONEY" blocked until it has ended.
+    const { recharge } = this.services;
+    if (recharge.busy) {
+      this.set({ inFlight: true });
+      void recharge.settled().finally(() => {
+        if (!recharge.busy) this.set({ inFlight: false });
+      });
+    }
   }
 
   dispose(): void {
@@ -129,46 +139,24 @@ export class WalletState {
       this.services.toast(INVALID_AMOUNT, 'invalid');
       return;
     }
-    this.set({ inFlight: true });
-    this.goToPaymentPageAndDisplayResult(amountValue(s.amountText))
-      .catch(this.services.onError)
-      .finally(() => this.set({ recharging: false, inFlight: false }));
+    const run = this.services.recharge.run({ amount: amountValue(s.amountText), phone: this.home?.phone ?? null, onUpdate: this.onUpdate, page: this.page });
+    if (run === null) return;
+    this.set({ recharging: true, inFlight: true });
+    void run.finally(() => this.set({ recharging: false, inFlight: false }));
   }
 
-  async goToPaymentPageAndDisplayResult(amount: number): Promise<void> {
-    const s = this.services;
-    this.set({ recharging: true });
-    const answer = await s.rechargeDio(amount);
-    if (!this.open) return;
-    this.set({ recharging: false });
-    if (answer === null) return;
-    let result = answer.success === true;
-    if (!result) {
-      if (answer.paymentRequired !== true) {
-        s.toast(answer.message ?? '', 'message');
-        return;
-      }
-      let page = await s.openPayment(answer.message ?? '', 'Wallet Recharge');
+  /** What the recharge asks of this page while it is open. */
+  private readonly page: RechargePage = {
+    isOpen: () => this.open,
+    answered: () => this.set({ recharging: false }),
+    openPayment: (url, title) => this.services.openPayment(url, title),
+    showPendingFailedDialog: (text) => this.services.showPendingFailedDialog(text),
+    close: () => {
       if (!this.open) return;
-      s.logEvent('payment_page_result', { result: page, order_id: answer.orderId });
-      if (page === null) {
-        page = await s.checkTransactionStatusDio(answer.orderId ?? '');
-        if (!this.open) return;
-      }
-      result = page === true;
-    }
-    if (!result) {
-      s.showPendingFailedDialog(RECHARGE_FAILURE);
-      return;
-    }
-    s.toast(ADDED, 'success');
-    await rechargeEvent(s, amount, this.home?.phone ?? null);
-    // The money has moved: the dashboard refreshes even when the player has left meanwhile.
-    void Promise.resolve(this.onUpdate()).catch(s.onError);
-    if (!this.open) return;
-    this.open = false;
-    s.close();
-  }
+      this.open = false;
+      this.services.close();
+    },
+  };
 
   /** The withdraw button: goes by the balance of the home record the wallet was opened with. */
   async withdraw(): Promise<void> {
@@ -193,8 +181,11 @@ export class WalletState {
     if (this.withdrawing) return;
     this.withdrawing = true;
     try {
-      const result = await this.services.openWithdrawalOptions();
-      if (!this.open || result !== true) return;
+      let result = await this.services.openWithdrawalOptions();
+      // Left by Back while the withdrawal was at the server: its answer decides.
+      if (result !== true) result = (await this.services.withdrawalUnderWay()) ?? null;
+      // The money has moved: the home record refreshes also when the wallet has closed meanwhile.
+      if (result !== true) return;
       await this.onUpdate();
     } finally {
       this.withdrawing = false;

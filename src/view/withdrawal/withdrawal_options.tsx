@@ -1,15 +1,15 @@
-import { getWithdrawalOptions, withdrawV2 } from '../../api/wallet';
+import { successToast, withdrawal } from '../../actions/withdrawal';
+import { getWithdrawalOptions } from '../../api/wallet';
 import { reportFatal } from '../../error_reporting';
 import { pageRoute, useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
 import type { WithdrawalAccount } from '../../objects/withdrawal_options_response';
 import { platform } from '../../platform';
 import { assetUrl } from '../../widget/asset';
-import { darkBlue, white } from '../../widget/colors';
+import { darkBlue } from '../../widget/colors';
 import { FadingCube } from '../../widget/fading_cube';
 import { failureToast } from '../../widget/failure_toast';
 import { GenericPage } from '../../widget/generic_page';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
-import { LONG_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { usePageState } from '../information/use_page_state';
 import { AddVpa } from './add_vpa';
@@ -20,14 +20,10 @@ import './withdrawal.css';
 const BACKGROUND = 'images/leaderboard_background.png';
 const reportScreenError = (error: unknown): void => void reportFatal(error);
 
-export function successToast(text: string): void {
-  toasts.show({ text, background: '#8BC34A', color: white, fontSize: 14, durationMs: LONG_TOAST_MS });
-}
-
 function withdrawalServices(navigator: NavigatorState, observer: AnalyticsRouteObserver): WithdrawalOptionsServices {
   return {
     getWithdrawalOptions,
-    withdrawV2,
+    withdraw: (account) => withdrawal.withdraw(account),
     setCurrentScreen: () => platform().analytics.setCurrentScreen('/withdrawal-options', ''),
     toast: (text, success) => (success ? successToast(text) : failureToast(text)),
     openAddVpa: async () => (await navigator.push(pageRoute<boolean>('/add-vpa', () => <AddVpa observer={observer} />))) ?? null,

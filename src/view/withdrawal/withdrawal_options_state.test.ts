@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Result, type ErrorResponse } from '../../objects/result';
 import { WithdrawalAccount, WithdrawalOptionsResponse } from '../../objects/withdrawal_options_response';
 import { WithdrawalResponseV2 } from '../../objects/withdrawal_response_v2';
+import { Withdrawal } from '../../actions/withdrawal';
 import { NO_TEXT, _WithdrawalOptionsState, type WithdrawalOptionsServices } from './withdrawal_options_state';
 import { canWithdraw, depositText, hasFee, modeLook, preselect } from './withdrawal_values';
 
@@ -59,9 +60,11 @@ describe('the preselection', () => {
   });
 });
 
-function make(over: Partial<WithdrawalOptionsServices> = {}, answer: Result<WithdrawalOptionsResponse, ErrorResponse> = Result.value(options('250.00', [{ account_number: 'asha@okbank' }]))) {
+type Fakes = Omit<WithdrawalOptionsServices, 'withdraw'> & { readonly withdrawV2: (account: WithdrawalAccount) => Promise<WithdrawalResponseV2> };
+
+function make(over: Partial<Fakes> = {}, answer: Result<WithdrawalOptionsResponse, ErrorResponse> = Result.value(options('250.00', [{ account_number: 'asha@okbank' }]))) {
   const log: string[] = [];
-  const services: WithdrawalOptionsServices = {
+  const services: Fakes = {
     getWithdrawalOptions: vi.fn(async () => answer),
     withdrawV2: vi.fn(async () => new WithdrawalResponseV2(245, null, 'Withdrawal of ₹245.00 to asha@okbank has been initiated.')),
     setCurrentScreen: vi.fn(async () => void log.push('screen')),
@@ -71,11 +74,13 @@ function make(over: Partial<WithdrawalOptionsServices> = {}, answer: Result<With
     onError: (error) => void log.push(`error ${String(error)}`),
     ...over,
   };
-  const state = new _WithdrawalOptionsState(services);
-  return { state, services, log };
+  // The app's withdrawal over the same fakes: its toasts go where the page's go.
+  const withdrawal = new Withdrawal({ withdrawV2: services.withdrawV2, toast: services.toast });
+  const state = new _WithdrawalOptionsState({ ...services, withdraw: (chosen) => withdrawal.withdraw(chosen) });
+  return { state, services, log, withdrawal };
 }
 
-async function opened(over: Partial<WithdrawalOptionsServices> = {}, answer?: Result<WithdrawalOptionsResponse, ErrorResponse>) {
+async function opened(over: Partial<Fakes> = {}, answer?: Result<WithdrawalOptionsResponse, ErrorResponse>) {
   const made = make(over, answer);
   made.state.start();
   await flush();
@@ -141,13 +146,36 @@ describe('the withdrawal page', () => {
     expect(services.withdrawV2).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer after the page closed toasts nothing and closes nothing', async () => {
+  it.each<[string, WithdrawalResponseV2, string, boolean]>([
+    ['a success', new WithdrawalResponseV2(245, null, null), 'toast green Deposit of ₹245.00 has been initiated.', true],
+    ['a refusal', new WithdrawalResponseV2(0, 'Bank is down', null), 'toast red Bank is down', false],
+  ])('%s after Back still shows its toast, closes nothing more and tells whoever waits', async (_, reply, toast, started) => {
     const answer = deferred<WithdrawalResponseV2>();
-    const { state, log } = await opened({ withdrawV2: vi.fn(() => answer.promise) });
+    const { state, log, withdrawal } = await opened({ withdrawV2: vi.fn(() => answer.promise) });
     const pending = state._withdraw();
     state.dispose();
-    answer.resolve(new WithdrawalResponseV2(245, null, null));
+    const underWay = withdrawal.underWay;
+    expect(underWay).not.toBeNull();
+    answer.resolve(reply);
     await pending;
-    expect(log).toEqual([]);
+    expect(log).toEqual([toast]);
+    expect(await underWay).toBe(started);
+    expect(withdrawal.underWay).toBeNull();
+  });
+
+  it('a second page while one withdrawal is at the server sends nothing more and waits for the same answer', async () => {
+    const answer = deferred<WithdrawalResponseV2>();
+    const first = await opened({ withdrawV2: vi.fn(() => answer.promise) });
+    const pending = first.state._withdraw();
+    first.state.dispose();
+    const second = new _WithdrawalOptionsState({ ...first.services, withdraw: (chosen) => first.withdrawal.withdraw(chosen) });
+    second.start();
+    await flush();
+    first.log.length = 0;
+    const again = second._withdraw();
+    answer.resolve(new WithdrawalResponseV2(245, null, null));
+    await Promise.all([pending, again]);
+    expect(first.services.withdrawV2).toHaveBeenCalledTimes(1);
+    expect(first.log).toEqual(['toast green Deposit of ₹245.00 has been initiated.', 'closed true']);
   });
 });

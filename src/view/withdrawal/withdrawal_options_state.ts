@@ -1,16 +1,16 @@
 // The withdrawal page: the balance, the linked accounts with a preselection, the fee, the withdrawal itself.
 import type { ErrorResponse, Result } from '../../objects/result';
 import type { WithdrawalAccount, WithdrawalOptionsResponse } from '../../objects/withdrawal_options_response';
-import type { WithdrawalResponseV2 } from '../../objects/withdrawal_response_v2';
 import { Store } from '../../util/store';
-import { canWithdraw, depositText, preselect } from './withdrawal_values';
+import { NO_TEXT } from '../../actions/withdrawal';
+import { canWithdraw, preselect } from './withdrawal_values';
 
-/** Shown when a failed answer carries no text of its own. */
-export const NO_TEXT = 'Unable to withdraw right now. Please try again later.';
+export { NO_TEXT };
 
 export interface WithdrawalOptionsServices {
   readonly getWithdrawalOptions: () => Promise<Result<WithdrawalOptionsResponse, ErrorResponse>>;
-  readonly withdrawV2: (account: WithdrawalAccount) => Promise<WithdrawalResponseV2>;
+  /** The app's withdrawal: its toast shows also after this page has closed; true when it started. */
+  readonly withdraw: (account: WithdrawalAccount) => Promise<boolean>;
   readonly setCurrentScreen: () => Promise<void>;
   readonly toast: (text: string, success: boolean) => void;
   /** Opens the link page; settles with its result. */
@@ -93,14 +93,12 @@ export class _WithdrawalOptionsState {
     const account = this.s.selectedAccount;
     if (!this.open || this.s.loading || account === null || !this.canWithdrawSelected) return;
     this.set({ loading: true });
-    const answer = await this.services.withdrawV2(account);
+    const started = await this.services.withdraw(account);
     if (!this.open) return;
-    if (answer.amount > 0 && (answer.error === null || answer.error === '')) {
-      this.services.toast(answer.message ?? depositText(answer.amount), true);
+    if (started) {
       this.finish(true);
       return;
     }
-    this.services.toast(answer.error === null || answer.error === '' ? NO_TEXT : answer.error, false);
     this.set({ loading: false });
   }
 

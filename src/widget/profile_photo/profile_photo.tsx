@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { updateUserPhotoDio } from '../../api/account';
+import { photoUpload } from '../../actions/profile_photo';
 import { Event } from '../../events/events';
 import { useNavigator } from '../../navigation';
 import { platform } from '../../platform';
 import { isWebLink } from '../../util/links';
 import { assetUrl } from '../asset';
-import { failureToast } from '../failure_toast';
 import { useStore } from '../use_store';
 import { PhotoDialog } from './photo_dialog';
 import { _ProfilePhotoState, type PhotoChoice, type ProfilePhotoServices } from './profile_photo_state';
@@ -31,9 +30,8 @@ export function ProfilePhoto({ size, borderWidth, onUpdate, imageUrl, services }
     return new _ProfilePhotoState({
       choose: () => navigator.showDialog<PhotoChoice>(() => <PhotoDialog />, { barrierDismissible: false }),
       pick: (source) => picker.pick(source),
-      upload: (image) => updateUserPhotoDio(image),
+      upload: (image, update) => photoUpload.upload(image, update),
       addEvent: (name, data) => new Event().add(name, { data }),
-      toast: failureToast,
       ...services,
     });
   });

@@ -1,9 +1,9 @@
+import { PHOTO_UPLOAD_FALLBACK } from '../../actions/profile_photo';
 import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
 import { errorMessage } from '../../util/error_text';
 import { Store } from '../../util/store';
 
-/** The upload's answer when the call fails on the device. */
-export const PHOTO_UPLOAD_FALLBACK = 'Error in updating profile photo';
+export { PHOTO_UPLOAD_FALLBACK };
 
 export type PhotoChoice = 'take' | 'pick';
 
@@ -12,11 +12,10 @@ export interface ProfilePhotoServices {
   readonly choose: () => Promise<PhotoChoice | undefined>;
   /** One picture, null when the player cancels. */
   readonly pick: (source: ImageSource) => Promise<PickedImage | null>;
-  /** The server's message, or the fallback text when the call failed. */
-  readonly upload: (image: PickedImage) => Promise<string | null>;
+  /** The app's upload: refreshes the home record and toasts a refusal, also after the control has gone; true when the server took it. */
+  readonly upload: (image: PickedImage, onUpdate: () => void) => Promise<boolean>;
   /** A usage event of the local event log. */
   readonly addEvent: (name: string, data: Readonly<Record<string, string>>) => void;
-  readonly toast: (text: string) => void;
 }
 
 export interface ProfilePhotoSnapshot {
@@ -27,7 +26,7 @@ export interface ProfilePhotoSnapshot {
 /** The source names of "capture_image_error". */
 const SOURCE_TEXT: Readonly<Record<ImageSource, string>> = { camera: 'ImageSource.camera', gallery: 'ImageSource.gallery' };
 
-/** The round photo control: choose, show at once, upload, and put the server's photo back when the upload fails. */
+/** The round photo control: choose, show at once, upload, and put the server's photo back unless the server took the new one. */
 export class _ProfilePhotoState {
   private readonly store = new Store<ProfilePhotoSnapshot>({ imageFile: null });
   private open = false;
@@ -71,20 +70,8 @@ export class _ProfilePhotoState {
     if (!this.open || image === null) return;
     const choice = ++this.choice;
     this.store.emit({ imageFile: image.displayUrl });
-    let message: string | null;
-    try {
-      message = await services.upload(image);
-    } catch {
-      message = PHOTO_UPLOAD_FALLBACK;
-    }
-    this.onUpdate();
-    if (!this.open) return;
-    const failedHere = message === PHOTO_UPLOAD_FALLBACK;
-    const refused = message !== null && message.includes('Fail');
-    if (failedHere || refused) {
-      services.toast(message ?? PHOTO_UPLOAD_FALLBACK);
-      // Only the latest choice may take its picture back.
-      if (choice === this.choice) this.store.emit({ imageFile: null });
-    }
+    const accepted = await services.upload(image, () => this.onUpdate());
+    // Only the latest choice may take its picture back.
+    if (!accepted && this.open && choice === this.choice) this.store.emit({ imageFile: null });
   }
 }
