@@ -131,7 +131,7 @@ interface Screen {
 const contentOf = (route: string, key: string, text: string | null) => `() => {
   const r = document.querySelector(${JSON.stringify(route)});
   if (!r) return null;
-  const k = [...r.querySelectorAll(${JSON.stringify(key)})].find((e) => ${text === null ? 'true' : `e.textContent.trim().startsWith(${JSON.stringify(text)})`});
+  const k = [r, ...r.querySelectorAll(${JSON.stringify(key)})].filter((e) => e.matches(${JSON.stringify(key)})).find((e) => ${text === null ? 'true' : `e.textContent.trim().startsWith(${JSON.stringify(text)})`});
   return k ? [r, k] : null;
 }`;
 
