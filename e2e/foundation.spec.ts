@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/lib/first_screen';
-import { holdAuthSdk } from './auth_sdk';
+import type { Page } from '@playwright/test';
+import { FIRST_SCREEN_BUDGETS } from '../scripts/lib/first_screen';
+import { authSdkFiles, holdAuthSdk } from './auth_sdk';
 import { control, expect, signIn, test } from './fixtures';
 
 interface Envelope { items: { header: { type?: string }; payload: unknown }[] }
@@ -30,21 +31,17 @@ test('a phone number signs in through the emulator and an error reaches the repo
     .toEqual(['fatal']);
 });
 
-test('the first screen loads at most its gzip budget of JavaScript and CSS', async ({ page }) => {
-  // What had arrived when the sign-in screen was first drawn; what loads after it (the
-  // error-report SDK, the event database's worker) does not count. The auth SDK is asked for
-  // right after the shell and would beat the screen on this fast network: it waits until then.
-  const sdk = await holdAuthSdk(page);
-  await page.addInitScript(() => {
+/** The page's scripts and styles that had arrived when the screen marked `shown` was first drawn. */
+async function loadedBefore(page: Page, shown: string): Promise<{ files: string[]; bytes: number }> {
+  await page.addInitScript((selector) => {
     new MutationObserver((_records, observer) => {
-      if (document.querySelector('[data-route="/login-page"]') === null) return;
+      if (document.querySelector(selector) === null) return;
       observer.disconnect();
       (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
-  });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  }, shown);
   await page.goto('/');
-  await expect(page.locator('[data-route="/login-page"]')).toBeVisible();
-  await sdk.release();
+  await expect(page.locator(shown)).toBeVisible();
   const paths = await page.evaluate(() => {
     const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
     return performance
@@ -54,11 +51,35 @@ test('the first screen loads at most its gzip budget of JavaScript and CSS', asy
       .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
       .map((url) => url.pathname);
   });
-  const files = new Set(paths);
-  const bytes = [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
-  console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.size} files`);
-  expect([...files].some((f) => /sentry_sdk|sqlite/.test(f)), 'the deferred parts came before the first screen').toBe(false);
-  expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+  const files = [...new Set(paths)];
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join('dist', f)), { level: 9 }).length, 0);
+  console.log(`${shown}: ${(bytes / 1024).toFixed(1)} KiB gzip in ${files.length} files`);
+  return { files, bytes };
+}
+
+test.describe('each first screen loads at most its gzip budget of JavaScript and CSS', () => {
+  // What had arrived when the screen first showed its own content (not its loading fallback);
+  // what loads after it (the error-report SDK, the event database's worker) does not count.
+  test('signed out, the sign-in screen', async ({ page }) => {
+    // The auth SDK is asked for right after the shell and would beat the screen on this fast network: it waits until then.
+    const sdk = await holdAuthSdk(page);
+    const { files, bytes } = await loadedBefore(page, '[data-route="/login-page"][data-shown]');
+    await sdk.release();
+    expect(files.some((f) => /sentry_sdk|sqlite/.test(f)), 'the deferred parts came before the first screen').toBe(false);
+    expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGETS['sign-in']);
+  });
+
+  test('with a saved session, the dashboard with its home record', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '9876543219');
+    const sdk = await holdAuthSdk(page);
+    const { files, bytes } = await loadedBefore(page, '[data-route="/home-page"][data-shown]');
+    await sdk.release();
+    expect(files.some((f) => /sentry_sdk|sqlite/.test(f)), 'the deferred parts came before the first screen').toBe(false);
+    // The home record's request carried the token saved with the session: the SDK was not needed.
+    expect(files.filter((f) => authSdkFiles().has(f))).toEqual([]);
+    expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGETS.dashboard);
+  });
 });
 
 test.describe('the page fixture', () => {

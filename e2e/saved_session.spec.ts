@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AUTH_EMULATOR_HOST, clearAccounts } from '../scripts/lib/auth_emulator';
-import { holdAuthSdk } from './auth_sdk';
+import { authSdkFiles, holdAuthSdk } from './auth_sdk';
 import { expect, signIn, test } from './fixtures';
 
 // Start-up picks the first route from the session the auth SDK saved, read without the SDK; the
@@ -35,19 +35,37 @@ test('signed out: the sign-in screen is drawn before the auth SDK arrives, and s
   await expect(page.getByText('OTP sent to 9345600001')).toBeVisible();
 });
 
-test('signed in: a restart draws the dashboard before the auth SDK arrives, never the sign-in screen', async ({ page }) => {
+test('signed in: a restart draws the dashboard with its home record before the auth SDK arrives, never the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await signIn(page, '9345600003');
   await recordRoutes(page);
   const sdk = await holdAuthSdk(page);
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (![...document.querySelectorAll('button')].some((b) => b.textContent.includes('Wallet'))) return;
+      observer.disconnect();
+      (window as unknown as { walletAt: number }).walletAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
-  await expect(page.locator('[data-route="/home-page"]').first()).toBeVisible();
-  await sdk.requested;
-  // The dashboard's code is not held: it draws, but its wallet waits for the server's answer.
-  await expect(page.getByRole('progressbar', { name: 'Loading wallet' })).toBeVisible();
-  await sdk.release();
-  // The home record (the player's name) needs the SDK's token.
+  // The home record's request carries the token saved with the session: the player's name and
+  // wallet show while the SDK is held, and the SDK is asked for only once they are shown.
   await expect(page.getByText('Player 0003')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /Wallet ₹/ })).toBeVisible();
+  await sdk.requested;
+  await sdk.release();
+  const files = [...authSdkFiles()];
+  const order = () =>
+    page.evaluate((sdkFiles) => {
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((e) => sdkFiles.includes(new URL(e.name).pathname))
+        .map((e) => e.startTime);
+      return { walletAt: (window as unknown as { walletAt: number }).walletAt, sdkAskedAt: Math.min(...asked) };
+    }, files);
+  await expect.poll(async () => Number.isFinite((await order()).sdkAskedAt)).toBe(true);
+  const { walletAt, sdkAskedAt } = await order();
+  expect(sdkAskedAt).toBeGreaterThan(walletAt);
   expect(await routesSeen(page)).toEqual(['/home-page']);
 });
 

@@ -12,7 +12,7 @@ import {
   PrivacyPolicy,
   TermsAndConditions,
 } from './view/information/page_names';
-import { LoginPage, type SignInRoutes } from './view/login/login_page';
+import type { LoginPageProps, SignInRoutes } from './view/login/login_page';
 import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
@@ -64,6 +64,25 @@ function dashboardScreen(user: AuthUser | null, observer: AnalyticsRouteObserver
       }
     >
       <UserDashboard user={user} observer={observer} />
+    </Suspense>
+  );
+}
+
+// The sign-in screen's code is a chunk of its own, which a saved session does not load; the page
+// asks for it at once when no session is saved (see vite.config.ts).
+const SignInPage = lazy(() => import('./view/login/login_page').then((page) => ({ default: page.LoginPage })));
+
+/** The sign-in page, loaded on demand; its background stands while its code arrives. */
+function LoginPage(props: LoginPageProps): ReactNode {
+  return (
+    <Suspense
+      fallback={
+        <div className="kit-screen" data-route="/login-page">
+          <ScreenBackground image="images/signup_background.png" />
+        </div>
+      }
+    >
+      <SignInPage {...props} />
     </Suspense>
   );
 }

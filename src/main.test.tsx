@@ -4,12 +4,19 @@ import { allInfo } from './device_session_info/all_info';
 import { resetErrorHooksForTests } from './error_reporting';
 import { Event } from './events/events';
 import { lumoraRemoteConfigs } from './lumora_remote_configs';
-import { FIRST_SCREEN_WAIT_MS, firstScreenIdle, main, MyAppHome, startup } from './main';
+import { FIRST_SCREEN_WAIT_MS, firstScreenIdle, main, MyAppHome, SHOWN_MARK, startup } from './main';
 import { pageRoute } from './navigation';
 import { setPlatform, type Platform } from './platform';
 import { recordingPlatform, type RecordingOptions } from './testing/recording_platform';
 
 const USER = { uid: 'uid-1', phoneNumber: '+919876543210' };
+
+// A dashboard that draws without the services it would call: its home record is shown by `dashboardShown`.
+vi.mock('./view/user_dashboard/user_dashboard', async () => {
+  const { createElement } = await import('react');
+  const UserDashboard = () => createElement('div', { className: 'kit-screen dash', 'data-route': '/home-page' });
+  return { default: UserDashboard, UserDashboard };
+});
 
 let root: HTMLElement;
 let consoleLines: string[];
@@ -45,9 +52,17 @@ async function start(options: RecordingOptions = {}, extra: { startSync?: () => 
 
 const without = (log: string[], prefix: string) => log.filter((l) => !l.startsWith(prefix));
 
+/** Marks the stand-in dashboard shown once it is drawn (not its loading fallback), as its home record would. */
+async function dashboardShown(): Promise<void> {
+  await waitFor(() => expect(root.querySelector('.dash[data-route="/home-page"]')).not.toBeNull());
+  root.querySelector('.dash[data-route="/home-page"]')!.setAttribute(SHOWN_MARK, '');
+}
+
 describe('start-up', () => {
   it('signed out: steps in order, no user ids anywhere, the sign-in route first', async () => {
     const log = await start({ user: null });
+    // The sign-in page's code loads on demand.
+    await waitFor(() => expect(log).toContain('analytics.setCurrentScreen /phone-page'));
     // React's development mode runs effects twice: the orientation request may repeat.
     expect(without(without(without(log, 'remoteConfig.'), 'orientation.'), 'auth.currentUser')).toEqual([
       'crashlytics.setCollectionEnabled true',
@@ -154,6 +169,7 @@ describe('start-up', () => {
   ])('$name', async ({ saved, sdk, route, logs, events }) => {
     const recording = recordingPlatform({ user: saved, sdkUser: sdk });
     await act(() => main({ root, loadServices: async () => recording.install() }));
+    if (saved !== null) await dashboardShown();
     await waitFor(() => expect(recording.log).toContain('auth.currentUser'));
     const followed = recording.log.slice(recording.log.indexOf('auth.currentUser') + 1);
     await waitFor(() => expect(root.querySelectorAll('[data-route]')).toHaveLength(1));
@@ -172,8 +188,14 @@ describe('start-up', () => {
     let shownAtSdk: boolean | null = null;
     const sdk = recording.platform.auth.currentUser.bind(recording.platform.auth);
     recording.platform.auth.currentUser = () => ((shownAtSdk = root.querySelector('[data-route="/home-page"]') !== null), sdk());
-    await act(() => main({ root, loadServices: async () => recording.install(), startSync }));
-    await waitFor(() => expect([shownAtSync, shownAtSdk]).toEqual([true, true]));
+    const nextPage: string[] = [];
+    const loadNextPage = async (route: string) => void nextPage.push(route);
+    await act(() => main({ root, loadServices: async () => recording.install(), startSync, loadNextPage }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The loading fallback is not the screen.
+    expect([shownAtSync, shownAtSdk, nextPage]).toEqual([null, null, []]);
+    await dashboardShown();
+    await waitFor(() => expect([shownAtSync, shownAtSdk, nextPage]).toEqual([true, true, ['/home-page']]));
   });
 
   it('an SDK that fails to load leaves the saved session standing', async () => {
@@ -291,15 +313,18 @@ describe('where errors go', () => {
 });
 
 describe('the moment for what the first screen does not need', () => {
-  const route = () => {
-    const screen = document.createElement('div');
-    screen.dataset['route'] = '/login-page';
-    return screen;
+  const screen = (shown: boolean) => () => {
+    const element = document.createElement('div');
+    element.dataset['route'] = '/home-page';
+    if (shown) element.setAttribute(SHOWN_MARK, '');
+    return element;
   };
 
   it.each<[string, () => HTMLElement, number]>([
-    ['comes when a route is drawn and the thread is idle', route, 0],
-    ['comes at the latest after its wait when no route is drawn', () => document.createElement('p'), FIRST_SCREEN_WAIT_MS - 1_000],
+    ['comes when a screen shows its own content and the thread is idle', screen(true), 0],
+    ['comes at the latest after its wait when no screen is drawn', () => document.createElement('p'), FIRST_SCREEN_WAIT_MS - 1_000],
+    // The dashboard's loading fallback carries its route.
+    ['does not take a route without its content for the screen', screen(false), FIRST_SCREEN_WAIT_MS - 1_000],
   ])('%s', async (_case, drawn, pendingForMs) => {
     vi.useFakeTimers();
     try {
@@ -312,7 +337,29 @@ describe('the moment for what the first screen does not need', () => {
         await vi.advanceTimersByTimeAsync(pendingForMs - 1);
         expect(done).toBe(false);
       }
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the screen once its content shows, then for its pictures', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const fallback = screen(false)();
+      root.append(fallback);
+      void firstScreenIdle(root).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1_000);
+      const picture = document.createElement('img');
+      Object.defineProperty(picture, 'complete', { value: false });
+      fallback.append(picture);
+      fallback.setAttribute(SHOWN_MARK, '');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(done).toBe(false);
+      picture.dispatchEvent(new window.Event('load'));
+      await vi.advanceTimersByTimeAsync(20);
       expect(done).toBe(true);
     } finally {
       vi.useRealTimers();

@@ -175,6 +175,11 @@ export interface StartupOptions {
   readonly loadServices?: () => Promise<unknown>;
   /** Started once the first screen is idle, not waited for (the event upload loop). */
   readonly startSync?: () => Promise<void>;
+  /**
+   * Loads the code of the page the first route's player most likely opens next; it comes once the
+   * first screen is idle and before the deferred parts, which wait for it at most NEXT_PAGE_WAIT_MS.
+   */
+  readonly loadNextPage?: (firstRoute: string) => Promise<unknown>;
 }
 
 /** What start-up keeps for the rest of the process. */
@@ -188,32 +193,78 @@ export const startup: { isLogged: boolean; user: AuthUser | null; shell: MyAppHo
 /** How long the deferred parts wait at most for the first screen. */
 export const FIRST_SCREEN_WAIT_MS = 10_000;
 
+/** How long the deferred parts wait at most for the next page's code. */
+export const NEXT_PAGE_WAIT_MS = 5_000;
+
+/** The next page's code, for at most NEXT_PAGE_WAIT_MS; a failed load is only a page that loads when opened. */
+function nextPageLoaded(load: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, NEXT_PAGE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    load().then(done, done);
+  });
+}
+
+/** The mark a screen puts on its route element once it shows its own content (not a loading fallback). */
+export const SHOWN_MARK = 'data-shown';
+
+/** After the next frame's style and layout: the fonts and pictures the screen uses are asked for by then. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const after = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
+    else after();
+  });
+}
+
+/** Resolves when the screen's fonts and pictures have loaded (or failed). */
+async function drawnInFull(screen: Element): Promise<void> {
+  await afterNextFrame();
+  await (typeof document.fonts === 'object' ? document.fonts.ready : undefined);
+  const pending = [...screen.querySelectorAll('img')].filter((img) => !img.complete);
+  await Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
+}
+
 /**
- * Resolves when `root` first shows a route and the main thread is next idle (or after
- * FIRST_SCREEN_WAIT_MS): the moment for what the first screen does not need.
+ * Resolves when `root` first shows a screen's own content (its route element marked SHOWN_MARK),
+ * with its fonts and pictures, and the main thread is next idle (or after FIRST_SCREEN_WAIT_MS):
+ * the moment for what the first screen does not need.
  */
 export function firstScreenIdle(root: HTMLElement): Promise<void> {
   return new Promise<void>((resolve) => {
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
-      else setTimeout(resolve, 0);
-    };
-    const shown = () => root.querySelector('[data-route]') !== null;
-    if (shown()) return whenIdle();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      finish();
-      whenIdle();
-    });
-    const timer = setTimeout(() => {
-      finish();
-      resolve();
-    }, FIRST_SCREEN_WAIT_MS);
+    const shownScreen = () => root.querySelector(`[data-route][${SHOWN_MARK}]`);
+    let screen = shownScreen();
     const finish = () => {
       observer.disconnect();
       clearTimeout(timer);
+      resolve();
     };
-    observer.observe(root, { childList: true, subtree: true });
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(finish, { timeout: 2_000 });
+      else setTimeout(finish, 0);
+    };
+    const shown = (drawn: Element) => {
+      observer.disconnect();
+      void drawnInFull(drawn).then(whenIdle);
+    };
+    const observer = new MutationObserver(() => {
+      screen = shownScreen();
+      if (screen !== null) shown(screen);
+    });
+    const timer = setTimeout(finish, FIRST_SCREEN_WAIT_MS);
+    if (screen !== null) shown(screen);
+    else observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: [SHOWN_MARK] });
   }).catch(() => {
     // No root to watch (a page without the app's markup): the shell step reports that itself.
   });
@@ -225,8 +276,11 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   await (options.loadServices ?? (() => loadPlatform(settings)))();
   const services = platform();
   // The error-report SDK, the event database and the local build's reports to the stand-in
-  // wait for the first screen to be shown and idle; what is made meanwhile is kept.
-  const firstScreen = firstScreenIdle(options.root);
+  // wait for the first screen to be shown in full and idle, then for the code of the page its
+  // player most likely opens next: the player's next tap comes before them. What is made
+  // meanwhile is kept.
+  let nextPage: () => Promise<unknown> = async () => {};
+  const firstScreen = firstScreenIdle(options.root).then(() => nextPageLoaded(nextPage));
   recordAfter(firstScreen);
   logger.setTransports(startupTransports(services.errorReports, import.meta.env.DEV));
   step.name = 'switching on crash reports';
@@ -251,6 +305,8 @@ async function startUp(options: StartupOptions, step: { name: string }): Promise
   openAfter(firstScreen);
   const errorReportsReady =
     errorReportSettings.dsn === '' ? Promise.resolve() : services.errorReports.init({ ...errorReportSettings, loadAfter: firstScreen });
+  const { loadNextPage } = options;
+  if (loadNextPage !== undefined) nextPage = () => (startup.shell === null ? Promise.resolve() : loadNextPage(startup.shell.initialRoute));
   step.name = 'shell';
   const newRoot = () => {
     startup.reactRoot = createRoot(options.root, { onCaughtError: reportFrameworkError, onUncaughtError: reportFrameworkError });

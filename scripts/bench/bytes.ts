@@ -6,6 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
+import { buildEnv } from '../lib/build_env';
 import { FIRST_SCREEN_BUDGET_BYTES, firstScreenFiles } from '../lib/first_screen';
 import { kib, report, root, runMain } from './common';
 
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
       plugins: [react(), moduleCode(bareModules)],
       build: { outDir: bareDist, emptyOutDir: true, target: 'es2022', manifest: true },
     });
-    const kind = process.env.VITE_FIREBASE_CONFIG ? 'real' : 'local';
+    const kind = buildEnv('production').real ? 'real' : 'local';
     const files = firstScreenFiles(appDist, kind);
     const bareFiles = firstScreenFiles(bareDist, kind).filter((f) => bareModules.has(f) || f.endsWith('.css'));
     const size = (dist: string, f: string) => gzip(readFileSync(path.join(dist, f)));

@@ -43,8 +43,31 @@ const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 type Page = 'app' | 'bare';
 type State = 'signed out' | 'signed in';
 
+/** When a screen was first drawn, from navigation start (or from the tap); -1 when it was not. */
+interface Shown {
+  /** Its route mark, which its fallback may already carry. */
+  readonly route: number;
+  /** Its own content, in whatever font. */
+  readonly content: number;
+  /** Its content in its own fonts. */
+  readonly fonts: number;
+  /** …and its images decoded. */
+  readonly images: number;
+}
+
+/** A tap on the first screen and the screen it opens. */
+interface Tap {
+  /** The control's accessible name. */
+  readonly button: string;
+  readonly next: Screen;
+}
+
 interface Run {
+  /** The first screen as a player sees it: its own content in its own fonts. */
   readonly firstScreenMs: number;
+  readonly shown: Shown;
+  /** The tapped screen, from the tap; null without a tap. */
+  readonly tapped: Shown | null;
   /** JS and CSS that finished loading before the first screen: bytes on the wire (body), gzip -9 of the files. */
   readonly wireBytes: number;
   readonly gzipBytes: number;
@@ -96,48 +119,135 @@ async function servePreview(server: Promise<PreviewServer>): Promise<string> {
   return s.resolvedUrls!.local[0]!.replace(/\/$/, '');
 }
 
+/** What a screen counts as shown by: its route element and the element that shows its own content. */
+interface Screen {
+  /** The route mark alone (a fallback that carries it counts): the old, weaker figure. */
+  readonly route: string;
+  /** JS source of a function answering the screen's own content: [the route element, the element that must be visible], or null. */
+  readonly content: string;
+}
+
+/** Finds the route element of `route` and in it an element matching `key` whose text is `text` (any when null). */
+const contentOf = (route: string, key: string, text: string | null) => `() => {
+  const r = document.querySelector(${JSON.stringify(route)});
+  if (!r) return null;
+  const k = [r, ...r.querySelectorAll(${JSON.stringify(key)})].filter((e) => e.matches(${JSON.stringify(key)})).find((e) => ${text === null ? 'true' : `e.textContent.trim().startsWith(${JSON.stringify(text)})`});
+  return k ? [r, k] : null;
+}`;
+
+const SCREENS = {
+  signIn: { route: '[data-route="/login-page"]', content: contentOf('[data-route="/login-page"]', 'button', 'LOGIN') },
+  // The wallet button shows once the home record is in and no load is under way.
+  dashboard: { route: '[data-route="/home-page"]', content: contentOf('[data-route="/home-page"]', 'button', 'Wallet') },
+  // The buy page's card (its spinner stands there until the games on sale arrive), then its games.
+  buyPage: { route: '.buy-card', content: contentOf('.buy-card', '.buy-game:not(.buy-game--filler)', null) },
+  bare: { route: '[data-route="bare"]', content: contentOf('[data-route="bare"]', 'button', 'Next') },
+  bareNext: { route: '[data-route="bare-next"]', content: contentOf('[data-route="bare-next"]', '*', null) },
+} as const satisfies Record<string, Screen>;
+
 /**
- * The page side: long tasks, and the time the marked screen is first drawn. Plain source, as
- * tsx's helpers would not exist in the page.
+ * The page side: long tasks, and the times a screen is first drawn: its route mark, its own
+ * content, that content in its own fonts (no face its text needs still loading), and with its
+ * images decoded. With `next`, the same for the screen a tap opens, from the tap. Plain source,
+ * as tsx's helpers would not exist in the page.
  */
-const probe = (selector: string) => `
-  const state = { longTasks: [], firstScreen: -1 };
+const probe = (first: Screen, next: Screen | null) => `
+  const state = { longTasks: [], first: {}, next: {}, tapAt: -1 };
   window.__bench = state;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.duration > ${LONG_TASK_MS}) state.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const observer = new MutationObserver(() => {
-    const found = document.querySelector(${JSON.stringify(selector)});
-    // A route mark without a box of its own (display: contents) is shown when its first child is.
+  // A mark without a box of its own (display: contents) is shown when its first child is.
+  const visible = (found) => {
     const el = found && getComputedStyle(found).display === 'contents' ? found.firstElementChild : found;
-    if (!el || !el.checkVisibility()) return;
-    observer.disconnect();
-    // After the frame that draws it: the animation frame, then its rendering steps.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        state.firstScreen = performance.now();
-        window.__benchFirstScreen();
-      };
-      channel.port2.postMessage(null);
-    });
+    return !!el && el.checkVisibility();
+  };
+  const fontsDone = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const text = t.data.trim();
+      if (text === '' || !t.parentElement || !t.parentElement.checkVisibility()) continue;
+      const s = getComputedStyle(t.parentElement);
+      if (!document.fonts.check(s.fontStyle + ' ' + s.fontWeight + ' ' + s.fontSize + ' ' + s.fontFamily, text)) return false;
+    }
+    return true;
+  };
+  const imagesDone = (root) => [...root.querySelectorAll('img')].every((i) => !i.checkVisibility() || (i.complete && i.naturalWidth > 0));
+  // After the frame that draws it: the animation frame, then its rendering steps.
+  const after = (into, key) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      into[key] = performance.now();
+      window.__benchMark();
+    };
+    channel.port2.postMessage(null);
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const watch = (screen, into, armed) => {
+    const seen = {};
+    const check = () => {
+      if (!armed()) return;
+      if (!seen.route && visible(document.querySelector(screen.route))) after(into, (seen.route = 'route'));
+      const found = screen.content();
+      if (!found || !visible(found[1])) return;
+      if (!seen.content) after(into, (seen.content = 'content'));
+      if (!seen.fonts && fontsDone(found[0])) after(into, (seen.fonts = 'fonts'));
+      if (seen.fonts && !seen.images && imagesDone(found[0])) after(into, (seen.images = 'images'));
+      if (seen.images) stop();
+    };
+    const observer = new MutationObserver(check);
+    const stop = () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', check);
+      document.removeEventListener('load', check, true);
+    };
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    document.fonts.addEventListener('loadingdone', check);
+    document.addEventListener('load', check, true);
+    return check;
+  };
+  watch({ route: ${JSON.stringify(first.route)}, content: ${first.content} }, state.first, () => true);
+  ${
+    next === null
+      ? ''
+      : `const checkNext = watch({ route: ${JSON.stringify(next.route)}, content: ${next.content} }, state.next, () => state.tapAt >= 0);
+  document.addEventListener('pointerdown', () => {
+    if (state.tapAt >= 0 || state.first.fonts === undefined) return;
+    state.tapAt = performance.now();
+    checkNext();
+  }, true);`
+  }
 `;
 
-const contextOptions = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** Located in Delhi, with the location allowed: the buy page's eligibility check asks for it. */
+const contextOptions = {
+  viewport: VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  geolocation: { latitude: 28.6139, longitude: 77.209 },
+  permissions: ['geolocation'],
+};
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function measure(browser: Browser, url: string, selector: string, dist: string, storageState?: StorageState, trace?: string): Promise<Run> {
+/** A tap comes this long after the first screen is shown. */
+const TAP_AFTER_MS = 1_000;
+
+async function measure(browser: Browser, url: string, screen: Screen, dist: string, storageState?: StorageState, trace?: string, tap?: Tap): Promise<Run> {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
-    let reached: () => void = () => {};
-    const firstScreen = new Promise<void>((resolve) => (reached = resolve));
-    await page.exposeBinding('__benchFirstScreen', () => reached());
-    await page.addInitScript(probe(selector));
+    type Marks = { first: Partial<Shown>; next: Partial<Shown>; tapAt: number };
+    const marks = () => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+    let marked: () => void = () => {};
+    await page.exposeBinding('__benchMark', () => marked());
+    const until = (test: (m: Marks) => boolean) =>
+      new Promise<void>((resolve, reject) => {
+        marked = () => void marks().then((m) => test(m) && resolve(), reject);
+        marked();
+      });
+    await page.addInitScript(probe(screen, tap?.next ?? null));
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -181,26 +291,41 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
     }
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    const timeout = new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`${selector} not shown within ${FIRST_SCREEN_TIMEOUT_MS} ms at ${url}`)), FIRST_SCREEN_TIMEOUT_MS).unref(),
-    );
-    try {
-      await Promise.race([firstScreen, timeout]);
-    } catch (error) {
-      const shown = await page.evaluate(() => document.body?.innerHTML.slice(0, 300)).catch(() => '?');
-      throw new Error(`${(error as Error).message}; page: ${shown}; loading: ${[...inFlight].map((r) => r.url()).join(' ')}`, { cause: error });
-    }
-    while (Date.now() - started < WINDOW_MS && (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS)) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+    const within = async (what: string, step: Promise<void>) => {
+      const timeout = new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`${what} not shown within ${FIRST_SCREEN_TIMEOUT_MS} ms at ${url}`)), FIRST_SCREEN_TIMEOUT_MS).unref(),
+      );
+      try {
+        await Promise.race([step, timeout]);
+      } catch (error) {
+        const shown = await page.evaluate(() => document.body?.innerHTML.slice(0, 400)).catch(() => '?');
+        throw new Error(`${(error as Error).message}; page: ${shown}; loading: ${[...inFlight].map((r) => r.url()).join(' ')}`, { cause: error });
+      }
+    };
+    await within(screen.route, until((m) => m.first.images !== undefined));
+    if (tap !== undefined) {
+      const { fonts } = (await marks()).first;
+      const wait = fonts! + TAP_AFTER_MS - (await page.evaluate(() => performance.now()));
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await page.getByRole('button', { name: tap.button, exact: true }).tap();
+      await within(tap.next.route, until((m) => m.next.fonts !== undefined));
+    } else {
+      while (Date.now() - started < WINDOW_MS && (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS)) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     }
 
     if (trace !== undefined) await browser.stopTracing();
     const seen = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[]; firstScreen: number } }).__bench;
+      type Seen = { longTasks: { start: number; duration: number }[]; first: Record<string, number>; next: Record<string, number>; tapAt: number };
+      const bench = (window as unknown as { __bench: Seen }).__bench;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         timeOrigin: performance.timeOrigin,
-        firstScreen: bench.firstScreen,
+        firstScreen: bench.first.fonts ?? -1,
+        first: bench.first,
+        next: bench.next,
+        tapAt: bench.tapAt,
         longTasks: bench.longTasks,
         resources: resources.map((r) => ({ name: r.name, end: r.responseEnd, wire: r.encodedBodySize, transfer: r.transferSize })),
       };
@@ -218,8 +343,14 @@ async function measure(browser: Browser, url: string, selector: string, dist: st
       const t = i < 0 ? undefined : timings.splice(i, 1)[0]!;
       return t && t.transfer > d.wire ? { path: d.path, wire: t.transfer, endMs: t.end } : { path: d.path, wire: d.wire, endMs };
     });
+    const shownOf = (m: Record<string, number>, from: number): Shown => {
+      const at = (key: string) => (m[key] === undefined ? -1 : m[key] - from);
+      return { route: at('route'), content: at('content'), fonts: at('fonts'), images: at('images') };
+    };
     return {
       firstScreenMs: seen.firstScreen,
+      shown: shownOf(seen.first, 0),
+      tapped: tap === undefined ? null : shownOf(seen.next, seen.tapAt),
       wireBytes: files.reduce((sum, f) => sum + f.wire, 0),
       gzipBytes,
       files,
@@ -274,30 +405,46 @@ const spread = (xs: readonly number[], show: (n: number) => string) =>
 const ratio = (a: readonly number[], b: readonly number[]) => (median(b) > 0 ? `${(median(a) / median(b)).toFixed(2)}×` : '—');
 const sum = (xs: readonly number[]) => xs.reduce((s, x) => s + x, 0);
 
+/** Only runs where it was drawn count. */
+const drawn = (xs: readonly number[]) => xs.filter((x) => x >= 0);
+
+function rowsOf(rows: readonly [string, (r: Run) => number, (n: number) => string][], app: readonly Run[], bare: readonly Run[]): string[] {
+  const lines = ['| median (min–max) | this app | bare React 19 + Vite page | ratio |', '|---|---|---|---|'];
+  for (const [label, value, show] of rows) {
+    const a = drawn(app.map(value));
+    const b = drawn(bare.map(value));
+    const cell = (xs: number[], of: number) => (xs.length === 0 ? '—' : `${spread(xs, show)}${xs.length < of ? ` in ${xs.length} of ${of} runs` : ''}`);
+    lines.push(`| ${label} | ${cell(a, app.length)} | ${cell(b, bare.length)} | ${a.length > 0 && b.length > 0 ? ratio(a, b) : '—'} |`);
+  }
+  return lines;
+}
+
 function table(app: readonly Run[], bare: readonly Run[]): string {
   const rows: [string, (r: Run) => number, (n: number) => string][] = [
-    ['first screen visible', (r) => r.firstScreenMs, seconds],
-    ['JS + CSS before it, on the wire (gzip)', (r) => r.wireBytes, kib],
+    ['**first screen: its own content in its own fonts**', (r) => r.firstScreenMs, seconds],
+    ['its content in any font', (r) => r.shown.content, seconds],
+    ['its content with its images decoded', (r) => r.shown.images, seconds],
+    ['its route mark (a fallback that carries it counts)', (r) => r.shown.route, seconds],
+    ['JS + CSS before the first screen, on the wire (gzip)', (r) => r.wireBytes, kib],
     ['the same files, gzip -9', (r) => r.gzipBytes, kib],
     ['everything received before it (all requests, headers too)', (r) => sum(r.downloads.filter((d) => d.endMs <= r.firstScreenMs).map((d) => d.wire)), kib],
     ['long tasks (>50 ms) before it, total', (r) => sum(r.longTasks), seconds],
     ['long tasks before it, count', (r) => r.longTasks.length, (n) => String(n)],
     ['longest task before it', (r) => Math.max(0, ...r.longTasks), seconds],
+    // A run still loading at the end of the window counts as not free.
+    [`**link free: the last response ends** (within ${seconds(WINDOW_MS)})`, (r) => r.lastResponseMs ?? -1, seconds],
   ];
-  const lines = ['| median (min–max) | this app | bare React 19 + Vite page | ratio |', '|---|---|---|---|'];
-  for (const [label, value, show] of rows) {
-    const a = app.map(value);
-    const b = bare.map(value);
-    lines.push(`| ${label} | ${spread(a, show)} | ${spread(b, show)} | ${ratio(a, b)} |`);
-  }
-  const busy = (runs: readonly Run[]) => {
-    const ends = runs.map((r) => r.lastResponseMs).filter((x): x is number => x !== null);
-    const open = runs.length - ends.length;
-    const shown = ends.length > 0 ? spread(ends, seconds) : '—';
-    return open > 0 ? `${shown}; ${open} of ${runs.length} runs still loading at ${seconds(WINDOW_MS)}` : shown;
-  };
-  lines.push(`| page busy downloading until (last response end) | ${busy(app)} | ${busy(bare)} | |`);
-  return lines.join('\n');
+  return rowsOf(rows, app, bare).join('\n');
+}
+
+function tapTable(app: readonly Run[], bare: readonly Run[]): string {
+  const rows: [string, (r: Run) => number, (n: number) => string][] = [
+    ['**tap → the page opened: its own content in its own fonts**', (r) => r.tapped?.fonts ?? -1, seconds],
+    ['tap → its content in any font', (r) => r.tapped?.content ?? -1, seconds],
+    ['tap → its first frame (a spinner counts)', (r) => r.tapped?.route ?? -1, seconds],
+    ['first screen shown (the tap comes 1 s later)', (r) => r.firstScreenMs, seconds],
+  ];
+  return rowsOf(rows, app, bare).join('\n');
 }
 
 function filesOf(files: Run['files']): string {
@@ -351,19 +498,20 @@ async function main(): Promise<void> {
   console.log('=== signing in');
   const signedIn = await signedInState(browser, appUrl, emulator.host);
 
-  const results: Record<State, Record<Page, Run[]>> = {
+  const results: Record<State | 'tap', Record<Page, Run[]>> = {
     'signed out': { app: [], bare: [] },
     'signed in': { app: [], bare: [] },
+    tap: { app: [], bare: [] },
   };
   const appDist = path.join(root, 'dist');
   for (let i = 1; i <= RUNS; i++) {
     for (const state of ['signed out', 'signed in'] as const) {
-      const selector = state === 'signed out' ? '[data-route="/login-page"]' : '[data-route="/home-page"]';
+      const screen = state === 'signed out' ? SCREENS.signIn : SCREENS.dashboard;
       const trace = TRACE_DIR === undefined ? undefined : path.join(TRACE_DIR, `${state.replace(' ', '-')}-${i}.json`);
       if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
-      const app = await measure(browser, `${appUrl}/`, selector, appDist, state === 'signed in' ? signedIn : undefined, trace);
+      const app = await measure(browser, `${appUrl}/`, screen, appDist, state === 'signed in' ? signedIn : undefined, trace);
       const bareTrace = trace === undefined ? undefined : path.join(TRACE_DIR!, `bare-${state.replace(' ', '-')}-${i}.json`);
-      const bare = await measure(browser, `${bareUrl}/`, '[data-route="bare"]', bareConfig.build.outDir, undefined, bareTrace);
+      const bare = await measure(browser, `${bareUrl}/`, SCREENS.bare, bareConfig.build.outDir, undefined, bareTrace);
       results[state].app.push(app);
       results[state].bare.push(bare);
       console.log(
@@ -371,6 +519,11 @@ async function main(): Promise<void> {
           `bare ${seconds(bare.firstScreenMs)} (${kib(bare.wireBytes)})`,
       );
     }
+    const app = await measure(browser, `${appUrl}/`, SCREENS.dashboard, appDist, signedIn, undefined, { button: 'Buy Tickets', next: SCREENS.buyPage });
+    const bare = await measure(browser, `${bareUrl}/`, SCREENS.bare, bareConfig.build.outDir, undefined, undefined, { button: 'Next', next: SCREENS.bareNext });
+    results.tap.app.push(app);
+    results.tap.bare.push(bare);
+    console.log(`run ${i}/${RUNS} next tap: app ${seconds(app.tapped!.fonts)}, bare ${seconds(bare.tapped!.fonts)}`);
   }
 
   const load = `${loadStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`;
@@ -379,16 +532,19 @@ async function main(): Promise<void> {
     '## Start-up',
     '',
     `\`scripts/bench/start.ts\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit}, Chromium ${version}, ${RUNS} paired runs; this machine's load average ${load}. ` +
-      `Goal: the first screen within 1.5× the bare page's time.`,
+      `Goals: the sign-in screen within 1.5× the bare page's time, the dashboard within 2.0×.`,
     '',
     `Throttles: CPU ${CPU_SLOWDOWN}× slower (Emulation.setCPUThrottlingRate); network ${(DOWNLOAD_BYTES_PER_S * 8) / 1000} kbit/s down, ` +
       `${(UPLOAD_BYTES_PER_S * 8) / 1000} kbit/s up, ${LATENCY_MS} ms latency (Network.emulateNetworkConditions); ` +
       `HTTP cache off and a new browser context per run; viewport ${VIEWPORT.width}×${VIEWPORT.height}, touch, device scale 2. ` +
       'The app is the local production build (`npm run build`) served by `vite preview` (gzip); the bare page renders one element with React 19, built by Vite and @vitejs/plugin-react and served the same way.',
     '',
-    'First screen: the signed-out run waits for the sign-in screen (`[data-route="/login-page"]`), the signed-in run ' +
+    'First screen: the screen as a player sees it. The signed-out run waits for the sign-in screen with its "LOGIN" button, the signed-in run ' +
       '(a new context holding the cookies, local storage and IndexedDB saved after signing in through the emulator) for the dashboard ' +
-      '(`[data-route="/home-page"]`); the time is taken after the frame that first draws it, from navigation start. ' +
+      'with its home record (the wallet button, which shows once the record is in); the bare page for its element. The figure is that content ' +
+      'drawn in its own fonts: no face its visible text needs is still loading (`document.fonts.check` for every text). ' +
+      'The route mark alone (`[data-route]`, which the dashboard\'s loading fallback already carries) is shown as a row of its own. ' +
+      'Each time is taken after the frame that first draws it, from navigation start. ' +
       `JS + CSS counts the page's scripts and styles that finished loading before then. Downloads are followed until nothing is in flight for ${seconds(QUIET_MS)}, at most ${seconds(WINDOW_MS)} from navigation; requests of the event database's worker count.`,
   ];
   for (const state of ['signed out', 'signed in'] as const) {
@@ -403,6 +559,16 @@ async function main(): Promise<void> {
     const outside = [...new Set(app.flatMap((r) => r.outside.map((u) => new URL(u).host)))];
     if (outside.length > 0) sections.push('', `Requests to hosts off this machine (failed at once): ${outside.join(', ')}.`);
   }
+  sections.push(
+    '',
+    '### The next tap',
+    '',
+    `Signed in, "Buy Tickets" tapped ${seconds(TAP_AFTER_MS)} after the dashboard is shown (as above), until the buy page shows its games on sale in its fonts ` +
+      '(its code, the purchase-eligibility check with the device\'s location, the games\' fetch); the bare page\'s "Next" loads a second screen\'s code on demand and shows it. ' +
+      'Times from the tap (`pointerdown`), in new runs of their own.',
+    '',
+    tapTable(results.tap.app, results.tap.bare),
+  );
   const text = sections.join('\n') + '\n';
   if (OUT) writeFileSync(OUT, text);
   console.log(`\n${text}`);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
+import { platform, setPlatform } from '../platform';
 import type { AuthService, IdTokenResult } from '../platform/auth/types';
 import { fakePlatform } from '../testing/fake_platform';
 import { AuthError, getToken, isRefreshing, resetTokenProviderForTests } from './auth';
@@ -140,5 +140,22 @@ describe('getToken', () => {
   it('keeps the text form with an empty message', () => {
     expect(String(new AuthError())).toBe('AuthError: ');
     expect(new AuthError(null).message).toBe('');
+  });
+
+  // Before the auth SDK has loaded: saved minutes left × threshold × forced → token, whether the SDK was asked.
+  it.each<[number | null, number, boolean, string, boolean]>([
+    [30, 5, false, 'saved', false],
+    [30, 20, false, 'saved', false],
+    [10, 20, false, 'held', true],
+    [3, 5, false, 'held', true],
+    [null, 5, false, 'held', true],
+    [30, 5, true, 'fresh-1', true],
+  ])('a saved token with %s minutes left, threshold %i, forced %s: answers %s', async (savedLeft, threshold, forced, token, sdkAsked) => {
+    const { calls } = tokenAuth(30);
+    const { auth } = platform();
+    auth.savedIdToken = async () =>
+      savedLeft === null ? null : { token: 'saved', expirationTime: new Date(Date.now() + savedLeft * MINUTE + 30_000) };
+    await expect(getToken({ forceRefresh: forced, noRefreshThreshold: threshold })).resolves.toBe(token);
+    expect(calls.length > 0).toBe(sdkAsked);
   });
 });

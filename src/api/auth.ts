@@ -25,14 +25,22 @@ let reportBackgroundFailure: (error: unknown) => void = (error) => {
   throw error;
 };
 
+const minutesLeft = (expirationTime: Date) => Math.trunc((expirationTime.getTime() - Date.now()) / MINUTE_MS);
+
 async function _getToken(forceRefresh: boolean, noRefreshThreshold: number): Promise<string> {
   const { auth } = platform();
+  if (!forceRefresh) {
+    // Before the auth SDK has loaded, the token saved with the session is the one it would
+    // answer: the first screen's requests need not wait for the SDK.
+    const saved = await auth.savedIdToken?.();
+    if (saved !== undefined && saved !== null && minutesLeft(saved.expirationTime) > noRefreshThreshold) return saved.token;
+  }
   const user = await auth.currentUser();
   if (user === null) throw new Error('No user is signed in');
   const result = await auth.getIdTokenResult(forceRefresh);
-  const minutesLeft = Math.trunc((result.expirationTime.getTime() - Date.now()) / MINUTE_MS);
-  if (minutesLeft > noRefreshThreshold) return result.token;
-  if (minutesLeft <= 1) return (await auth.getIdTokenResult(true)).token;
+  const left = minutesLeft(result.expirationTime);
+  if (left > noRefreshThreshold) return result.token;
+  if (left <= 1) return (await auth.getIdTokenResult(true)).token;
   if (!_refreshing) {
     _refreshing = true;
     setTimeout(() => {
@@ -42,7 +50,7 @@ async function _getToken(forceRefresh: boolean, noRefreshThreshold: number): Pro
         },
         (error: unknown) => reportBackgroundFailure(error),
       );
-    }, (minutesLeft - 1) * MINUTE_MS);
+    }, (left - 1) * MINUTE_MS);
   }
   return result.token;
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The answer to a purchase. */
@@ -11,9 +11,10 @@ export class BuyTicketsResponseData {
     readonly ticketsBought: boolean | null,
   ) {}
 
-  static readonly schema = z
-    .object({ order_id: opt(jsonText), message: opt(jsonText), payment_required: opt(jsonFlag), tickets_bought: opt(jsonFlag) })
-    .transform((v) => new BuyTicketsResponseData(v.order_id, v.message, v.payment_required, v.tickets_bought));
+  static readonly schema = z.pipe(
+    z.object({ order_id: opt(jsonText), message: opt(jsonText), payment_required: opt(jsonFlag), tickets_bought: opt(jsonFlag) }),
+    z.transform((v) => new BuyTicketsResponseData(v.order_id, v.message, v.payment_required, v.tickets_bought)),
+  );
 
   static fromJson(json: JsonMap): BuyTicketsResponseData {
     return readJson(BuyTicketsResponseData.schema, json, 'BuyTicketsResponseData');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonNumber, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The server's answer to a claim. */
@@ -11,9 +11,10 @@ export class ClaimResponseData {
     readonly status: string | null,
   ) {}
 
-  static readonly schema = z
-    .object({ success: opt(jsonFlag), amount: jsonNumber, status: opt(jsonText) })
-    .transform((v) => new ClaimResponseData(v.success, v.amount, v.status));
+  static readonly schema = z.pipe(
+    z.object({ success: opt(jsonFlag), amount: jsonNumber, status: opt(jsonText) }),
+    z.transform((v) => new ClaimResponseData(v.success, v.amount, v.status)),
+  );
 
   static fromJson(json: JsonMap): ClaimResponseData {
     return readJson(ClaimResponseData.schema, json, 'ClaimResponseData');

@@ -98,6 +98,16 @@ describe('Home.fromJson', () => {
     expect(() => read({ [key]: value })).toThrow(JsonReadError);
   });
 
+  // The message goes to the error reports: it names the key and what was wrong with it.
+  it.each<[string, JsonMap, string[], string]>([
+    ['a text where a number belongs', { next_game_id: '12' }, [], 'Home: "next_game_id": expected number, received string'],
+    ['a required key missing', {}, ['current_time'], 'Home: "current_time": expected string, received nothing'],
+    ['a list holding a text', { next_game_ticket_ids: [3, '4'] }, [], 'Home: "next_game_ticket_ids".[1]: expected number, received string'],
+    ['a time that does not read', { next_game_time: 'tomorrow' }, [], 'Home: "next_game_time": '],
+  ])('names the key in its message: %s', (_case, changes, drop, message) => {
+    expect(() => read(changes, drop)).toThrow(expect.objectContaining({ message: expect.stringContaining(message) as string }));
+  });
+
   it('accepts an empty ticket list', () => {
     expect(read({ next_game_ticket_ids: [] }).nextGameTicketIds).toEqual([]);
   });

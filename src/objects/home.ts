@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { purchaseEligibility } from '../util/purchase_eligibility';
 import { parseDecimal } from './amount';
 import { intList, jsonFlag, jsonInt, jsonText, opt, orDefault, readJson, serverTime, type JsonMap, type RecordFields } from './json_read';
@@ -39,8 +39,8 @@ export class Home {
     return parseMoney(this.referralRewardText, 'referral_reward');
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       phone: opt(jsonText),
       name: opt(jsonText),
       email: opt(jsonText),
@@ -55,8 +55,8 @@ export class Home {
       referral_code: opt(jsonText),
       use_websocket: orDefault(jsonFlag, true),
       require_location_check: opt(jsonFlag),
-    })
-    .transform((v) => ({
+    }),
+    z.transform((v) => ({
       home: new Home({
         phone: v.phone,
         name: v.name,
@@ -73,7 +73,8 @@ export class Home {
         useWebsocket: v.use_websocket,
       }),
       requireLocationCheck: v.require_location_check,
-    }));
+    })),
+  );
 
   /** Reads a home record; a present "require_location_check" goes to the purchase-eligibility state. */
   static fromJson(json: JsonMap): Home {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { parseClaims } from '../database/convert_data';
 import { intList, isJsonMap, jsonFlag, jsonText, JsonReadError, opt, readJson, type JsonMap } from './json_read';
 import { PurchasedTicket, type Claim } from './types';

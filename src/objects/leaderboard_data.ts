@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonNumber, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** One line of a leaderboard. */
@@ -10,9 +10,10 @@ export class Winner {
     readonly prize: number,
   ) {}
 
-  static readonly schema = z
-    .object({ name: opt(jsonText), profile_pic: opt(jsonText), prize: jsonNumber })
-    .transform((v) => new Winner(v.name, v.profile_pic, v.prize));
+  static readonly schema = z.pipe(
+    z.object({ name: opt(jsonText), profile_pic: opt(jsonText), prize: jsonNumber }),
+    z.transform((v) => new Winner(v.name, v.profile_pic, v.prize)),
+  );
 
   static fromJson(json: JsonMap): Winner {
     return readJson(Winner.schema, json, 'Winner');
@@ -27,9 +28,10 @@ export class Winner {
 export class LeaderBoardData {
   constructor(readonly winners: Winner[] | null) {}
 
-  static readonly schema = z
-    .object({ winners: opt(z.array(Winner.schema)) })
-    .transform((v) => new LeaderBoardData(v.winners));
+  static readonly schema = z.pipe(
+    z.object({ winners: opt(z.array(Winner.schema)) }),
+    z.transform((v) => new LeaderBoardData(v.winners)),
+  );
 
   static fromJson(json: JsonMap): LeaderBoardData {
     return readJson(LeaderBoardData.schema, json, 'LeaderBoardData');

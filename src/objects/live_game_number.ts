@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, opt, readJson, type JsonMap } from './json_read';
 
 /** One called number as the game feed sends it, with its position in the calling order. */
@@ -8,9 +8,10 @@ export class LiveGameNumber {
     readonly index: number | null,
   ) {}
 
-  static readonly schema = z
-    .object({ number: opt(jsonInt), index: opt(jsonInt) })
-    .transform((v) => new LiveGameNumber(v.number, v.index));
+  static readonly schema = z.pipe(
+    z.object({ number: opt(jsonInt), index: opt(jsonInt) }),
+    z.transform((v) => new LiveGameNumber(v.number, v.index)),
+  );
 
   static fromJson(json: JsonMap): LiveGameNumber {
     return readJson(LiveGameNumber.schema, json, 'LiveGameNumber');

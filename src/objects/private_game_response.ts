@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonText, opt, readJson, type JsonMap } from './json_read';
 import { PrivateGame } from './private_games_data';
 
@@ -11,9 +11,10 @@ export class PrivateGameResponse {
     readonly game: PrivateGame | null = null,
   ) {}
 
-  static readonly schema = z
-    .object({ success: opt(jsonFlag), message: opt(jsonText), game: opt(PrivateGame.schema) })
-    .transform((v) => new PrivateGameResponse(v.success, v.message, v.game));
+  static readonly schema = z.pipe(
+    z.object({ success: opt(jsonFlag), message: opt(jsonText), game: opt(PrivateGame.schema) }),
+    z.transform((v) => new PrivateGameResponse(v.success, v.message, v.game)),
+  );
 
   static fromJson(json: JsonMap): PrivateGameResponse {
     return readJson(PrivateGameResponse.schema, json, 'PrivateGameResponse');

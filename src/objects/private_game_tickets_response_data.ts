@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { sumRupees } from './amount';
 import { decimalValue, jsonFlag, jsonInt, jsonText, opt, readJson, serverTime, type JsonMap } from './json_read';
 import { PrivateGame } from './private_games_data';
@@ -19,8 +19,8 @@ export class PrivateGameTicketsResponseData {
   }
 
   // "success", "game" and "current_time" are checked but not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       message: opt(jsonText),
       balance: decimalValue,
       referral_reward: decimalValue,
@@ -28,8 +28,9 @@ export class PrivateGameTicketsResponseData {
       success: opt(jsonFlag),
       game: opt(PrivateGame.schema),
       current_time: serverTime,
-    })
-    .transform((v) => new PrivateGameTicketsResponseData(v.message, v.balance, v.referral_reward, v.time_window));
+    }),
+    z.transform((v) => new PrivateGameTicketsResponseData(v.message, v.balance, v.referral_reward, v.time_window)),
+  );
 
   static fromJson(json: JsonMap): PrivateGameTicketsResponseData {
     return readJson(PrivateGameTicketsResponseData.schema, json, 'PrivateGameTicketsResponseData');

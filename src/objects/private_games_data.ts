@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { intList, jsonFlag, jsonInt, jsonText, opt, readJson, serverTime, type JsonMap, type RecordFields } from './json_read';
 import { Tickets } from './tickets_response_data';
 import { Player } from './types';
@@ -59,8 +59,8 @@ export class PrivateGame {
     return status === GameStatus.SCHEDULED || status === GameStatus.ONGOING;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: opt(jsonInt),
       name: opt(jsonText),
       code: opt(jsonText),
@@ -71,8 +71,8 @@ export class PrivateGame {
       players: opt(z.array(Player.schema)),
       is_admin: opt(jsonFlag),
       status: opt(jsonText),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new PrivateGame({
           id: v.id,
@@ -86,7 +86,8 @@ export class PrivateGame {
           isAdmin: v.is_admin,
           status: v.status,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: JsonMap): PrivateGame {
     return readJson(PrivateGame.schema, json, 'PrivateGame');
@@ -129,8 +130,8 @@ export class PrivateGamesData {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       success: opt(jsonFlag),
       message: opt(jsonText),
       allow_create_game: opt(jsonFlag),
@@ -140,8 +141,8 @@ export class PrivateGamesData {
       min_ticket_price: opt(jsonInt),
       max_ticket_price: opt(jsonInt),
       private_games: opt(z.array(PrivateGame.schema)),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new PrivateGamesData({
           success: v.success,
@@ -154,7 +155,8 @@ export class PrivateGamesData {
           maxTicketPrice: v.max_ticket_price,
           privateGames: v.private_games,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: JsonMap): PrivateGamesData {
     return readJson(PrivateGamesData.schema, json, 'PrivateGamesData');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, jsonNumber, opt, readJson, type JsonMap } from './json_read';
 import { bottomLineCode, earlyFiveCode, fullHouseCode, middleLineCode, topLineCode } from './types';
 
@@ -18,35 +18,35 @@ abstract class _Prize {
 }
 
 export class EarlyFive extends _Prize {
-  static readonly schema = prizeShape.transform((v) => new EarlyFive(v.prize_amount, v.winner_count));
+  static readonly schema = z.pipe(prizeShape, z.transform((v: z.output<typeof prizeShape>) => new EarlyFive(v.prize_amount, v.winner_count)));
   static fromJson(json: JsonMap): EarlyFive {
     return readJson(EarlyFive.schema, json, 'EarlyFive');
   }
 }
 
 export class TopLine extends _Prize {
-  static readonly schema = prizeShape.transform((v) => new TopLine(v.prize_amount, v.winner_count));
+  static readonly schema = z.pipe(prizeShape, z.transform((v: z.output<typeof prizeShape>) => new TopLine(v.prize_amount, v.winner_count)));
   static fromJson(json: JsonMap): TopLine {
     return readJson(TopLine.schema, json, 'TopLine');
   }
 }
 
 export class MiddleLine extends _Prize {
-  static readonly schema = prizeShape.transform((v) => new MiddleLine(v.prize_amount, v.winner_count));
+  static readonly schema = z.pipe(prizeShape, z.transform((v: z.output<typeof prizeShape>) => new MiddleLine(v.prize_amount, v.winner_count)));
   static fromJson(json: JsonMap): MiddleLine {
     return readJson(MiddleLine.schema, json, 'MiddleLine');
   }
 }
 
 export class BottomLine extends _Prize {
-  static readonly schema = prizeShape.transform((v) => new BottomLine(v.prize_amount, v.winner_count));
+  static readonly schema = z.pipe(prizeShape, z.transform((v: z.output<typeof prizeShape>) => new BottomLine(v.prize_amount, v.winner_count)));
   static fromJson(json: JsonMap): BottomLine {
     return readJson(BottomLine.schema, json, 'BottomLine');
   }
 }
 
 export class FullHouse extends _Prize {
-  static readonly schema = prizeShape.transform((v) => new FullHouse(v.prize_amount, v.winner_count));
+  static readonly schema = z.pipe(prizeShape, z.transform((v: z.output<typeof prizeShape>) => new FullHouse(v.prize_amount, v.winner_count)));
   static fromJson(json: JsonMap): FullHouse {
     return readJson(FullHouse.schema, json, 'FullHouse');
   }
@@ -62,15 +62,16 @@ export class Claims {
     readonly topLine: TopLine | null,
   ) {}
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       [earlyFiveCode]: opt(EarlyFive.schema),
       [fullHouseCode]: opt(FullHouse.schema),
       [middleLineCode]: opt(MiddleLine.schema),
       [bottomLineCode]: opt(BottomLine.schema),
       [topLineCode]: opt(TopLine.schema),
-    })
-    .transform((v) => new Claims(v[earlyFiveCode], v[fullHouseCode], v[middleLineCode], v[bottomLineCode], v[topLineCode]));
+    }),
+    z.transform((v) => new Claims(v[earlyFiveCode], v[fullHouseCode], v[middleLineCode], v[bottomLineCode], v[topLineCode])),
+  );
 
   static fromJson(json: JsonMap): Claims {
     return readJson(Claims.schema, json, 'Claims');
@@ -99,9 +100,10 @@ export class Prizes {
     readonly claims: Claims | null,
   ) {}
 
-  static readonly schema = z
-    .object({ ticket_price: opt(jsonInt), claims: opt(Claims.schema) })
-    .transform((v) => new Prizes(v.ticket_price, v.claims));
+  static readonly schema = z.pipe(
+    z.object({ ticket_price: opt(jsonInt), claims: opt(Claims.schema) }),
+    z.transform((v) => new Prizes(v.ticket_price, v.claims)),
+  );
 
   static fromJson(json: JsonMap): Prizes {
     return readJson(Prizes.schema, json, 'Prizes');
@@ -116,7 +118,7 @@ export class Prizes {
 export class PrizeInfoData {
   constructor(readonly prizes: Prizes[] | null) {}
 
-  static readonly schema = z.object({ prizes: opt(z.array(Prizes.schema)) }).transform((v) => new PrizeInfoData(v.prizes));
+  static readonly schema = z.pipe(z.object({ prizes: opt(z.array(Prizes.schema)) }), z.transform((v) => new PrizeInfoData(v.prizes)));
 
   static fromJson(json: JsonMap): PrizeInfoData {
     return readJson(PrizeInfoData.schema, json, 'PrizeInfoData');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The server's verdict on buying from where the device is. */
@@ -9,9 +9,10 @@ export class PurchaseEligibilityResponse {
     readonly message: string | null,
   ) {}
 
-  static readonly schema = z
-    .object({ eligible: opt(jsonFlag), message: opt(jsonText) })
-    .transform((v) => new PurchaseEligibilityResponse(v.eligible, v.message));
+  static readonly schema = z.pipe(
+    z.object({ eligible: opt(jsonFlag), message: opt(jsonText) }),
+    z.transform((v) => new PurchaseEligibilityResponse(v.eligible, v.message)),
+  );
 
   static fromJson(json: JsonMap): PurchaseEligibilityResponse {
     return readJson(PurchaseEligibilityResponse.schema, json, 'PurchaseEligibilityResponse');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The answer to a recharge request. */
@@ -10,9 +10,10 @@ export class RechargeResponseData {
     readonly success: boolean | null,
   ) {}
 
-  static readonly schema = z
-    .object({ order_id: opt(jsonText), message: opt(jsonText), payment_required: opt(jsonFlag), success: opt(jsonFlag) })
-    .transform((v) => new RechargeResponseData(v.order_id, v.message, v.payment_required, v.success));
+  static readonly schema = z.pipe(
+    z.object({ order_id: opt(jsonText), message: opt(jsonText), payment_required: opt(jsonFlag), success: opt(jsonFlag) }),
+    z.transform((v) => new RechargeResponseData(v.order_id, v.message, v.payment_required, v.success)),
+  );
 
   static fromJson(json: JsonMap): RechargeResponseData {
     return readJson(RechargeResponseData.schema, json, 'RechargeResponseData');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { sumRupees } from './amount';
 import { decimalValue, intList, jsonFlag, jsonInt, jsonText, opt, orDefault, readJson, serverTime, type JsonMap, type RecordFields } from './json_read';
 
@@ -13,9 +13,10 @@ export class Tickets {
     readonly shuffled: boolean | null,
   ) {}
 
-  static readonly schema = z
-    .object({ id: opt(jsonInt), game_id: opt(jsonInt), price: opt(jsonInt), numbers: intList, shuffled: opt(jsonFlag) })
-    .transform((v) => new Tickets(v.id, v.game_id, v.price, v.numbers, v.shuffled));
+  static readonly schema = z.pipe(
+    z.object({ id: opt(jsonInt), game_id: opt(jsonInt), price: opt(jsonInt), numbers: intList, shuffled: opt(jsonFlag) }),
+    z.transform((v) => new Tickets(v.id, v.game_id, v.price, v.numbers, v.shuffled)),
+  );
 
   static fromJson(json: JsonMap): Tickets {
     return readJson(Tickets.schema, json, 'Tickets');
@@ -42,17 +43,18 @@ export class ScheduledGame {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: opt(jsonInt),
       start_time: serverTime,
       ticket_prices: opt(intList),
       tickets: opt(z.array(Tickets.schema)),
       tag: orDefault(jsonText, ''),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) => new ScheduledGame({ id: v.id, startTime: v.start_time, ticketPrices: v.ticket_prices, tickets: v.tickets, tag: v.tag }),
-    );
+    ),
+  );
 
   static fromJson(json: JsonMap): ScheduledGame {
     return readJson(ScheduledGame.schema, json, 'ScheduledGame');
@@ -75,15 +77,15 @@ export class TicketsResponseData {
     this.total = sumRupees(fields.balance, fields.referralReward);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       balance: decimalValue,
       referral_reward: decimalValue,
       scheduled_games: opt(z.array(ScheduledGame.schema)),
       current_time: serverTime,
       time_window: opt(jsonInt),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new TicketsResponseData({
           balance: v.balance,
@@ -92,7 +94,8 @@ export class TicketsResponseData {
           currentTime: v.current_time,
           timeWindow: v.time_window,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: JsonMap): TicketsResponseData {
     return readJson(TicketsResponseData.schema, json, 'TicketsResponseData');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { intList, jsonInt, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 export const earlyFiveCode = 'early_five';
@@ -68,9 +68,10 @@ export class PurchasedTicket {
   /** Whether the numbers were re-generated and saved; no value for a ticket of the live game. */
   shuffled: boolean | null;
 
-  static readonly schema = z
-    .object({ id: opt(jsonInt), price: opt(jsonInt), numbers: intList, game_id: opt(jsonInt) })
-    .transform((v) => new PurchasedTicket(v.id, v.price, v.numbers, v.game_id, { shuffled: null }));
+  static readonly schema = z.pipe(
+    z.object({ id: opt(jsonInt), price: opt(jsonInt), numbers: intList, game_id: opt(jsonInt) }),
+    z.transform((v) => new PurchasedTicket(v.id, v.price, v.numbers, v.game_id, { shuffled: null })),
+  );
 
   /** A ticket of the live game; `shuffled` has no value. */
   static fromJson(json: JsonMap): PurchasedTicket {
@@ -137,9 +138,10 @@ export class Player {
     readonly image: string | null,
   ) {}
 
-  static readonly schema = z
-    .object({ id: opt(jsonInt), name: opt(jsonText), image: opt(jsonText) })
-    .transform((v) => new Player(v.id, v.name, v.image));
+  static readonly schema = z.pipe(
+    z.object({ id: opt(jsonInt), name: opt(jsonText), image: opt(jsonText) }),
+    z.transform((v) => new Player(v.id, v.name, v.image)),
+  );
 
   static fromJson(json: JsonMap): Player {
     return readJson(Player.schema, json, 'Player');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The answer to changing the message (marketing) setting. */
@@ -8,9 +8,10 @@ export class UpdateMarketingResponse {
     readonly success: boolean | null,
   ) {}
 
-  static readonly schema = z
-    .object({ message: opt(jsonText), success: opt(jsonFlag) })
-    .transform((v) => new UpdateMarketingResponse(v.message, v.success));
+  static readonly schema = z.pipe(
+    z.object({ message: opt(jsonText), success: opt(jsonFlag) }),
+    z.transform((v) => new UpdateMarketingResponse(v.message, v.success)),
+  );
 
   static fromJson(json: JsonMap): UpdateMarketingResponse {
     return readJson(UpdateMarketingResponse.schema, json, 'UpdateMarketingResponse');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonFlag, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The answer to a ticket update. */
@@ -10,9 +10,10 @@ export class UpdateTicketsResponseData {
     readonly ticketsUpdated: boolean | null,
   ) {}
 
-  static readonly schema = z
-    .object({ order_id: opt(jsonText), message: opt(jsonText), payment_required: opt(jsonFlag), tickets_updated: opt(jsonFlag) })
-    .transform((v) => new UpdateTicketsResponseData(v.order_id, v.message, v.payment_required, v.tickets_updated));
+  static readonly schema = z.pipe(
+    z.object({ order_id: opt(jsonText), message: opt(jsonText), payment_required: opt(jsonFlag), tickets_updated: opt(jsonFlag) }),
+    z.transform((v) => new UpdateTicketsResponseData(v.order_id, v.message, v.payment_required, v.tickets_updated)),
+  );
 
   static fromJson(json: JsonMap): UpdateTicketsResponseData {
     return readJson(UpdateTicketsResponseData.schema, json, 'UpdateTicketsResponseData');

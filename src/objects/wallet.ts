@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decimalValue, intList, jsonInt, jsonText, opt, readJson, type JsonMap, type RecordFields } from './json_read';
 
 /** The wallet summary. */
@@ -19,8 +19,8 @@ export class Wallet {
     Object.assign(this, fields);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       phone: opt(jsonText),
       name: opt(jsonText),
       balance: decimalValue,
@@ -29,8 +29,8 @@ export class Wallet {
       max_recharge: opt(jsonInt),
       notes: opt(jsonText),
       amounts: opt(intList),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new Wallet({
           phone: v.phone,
@@ -42,7 +42,8 @@ export class Wallet {
           notes: v.notes,
           amounts: v.amounts,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: JsonMap): Wallet {
     return readJson(Wallet.schema, json, 'Wallet');

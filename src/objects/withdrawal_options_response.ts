@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { Amount } from './amount';
 import { jsonFlag, jsonText, opt, orDefault, readJson, type JsonMap, type RecordFields } from './json_read';
 
-const amountText = jsonText.transform((text) => new Amount(text));
+const amountText = z.pipe(jsonText, z.transform((text: string) => new Amount(text)));
 
 /** One linked payout account. */
 export class WithdrawalAccount {
@@ -29,16 +29,16 @@ export class WithdrawalAccount {
     return balance.value >= this.minBalance.value;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       mode: opt(jsonText),
       account_number: opt(jsonText),
       ifsc: opt(jsonText),
       withdrawal_fee: opt(amountText),
       min_balance: opt(amountText),
       selected: orDefault(jsonFlag, false),
-    })
-    .transform(
+    }),
+    z.transform(
       (v) =>
         new WithdrawalAccount({
           mode: v.mode,
@@ -48,7 +48,8 @@ export class WithdrawalAccount {
           minBalance: v.min_balance,
           selected: v.selected,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: JsonMap): WithdrawalAccount {
     return readJson(WithdrawalAccount.schema, json, 'WithdrawalAccount');
@@ -66,14 +67,15 @@ export class WithdrawalOptionsResponse {
   ) {}
 
   // "add_bank_account" is checked but not kept.
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       balance: opt(amountText),
       accounts: z.array(WithdrawalAccount.schema),
       add_vpa: opt(jsonFlag),
       add_bank_account: opt(jsonFlag),
-    })
-    .transform((v) => new WithdrawalOptionsResponse(v.balance, v.accounts, v.add_vpa));
+    }),
+    z.transform((v) => new WithdrawalOptionsResponse(v.balance, v.accounts, v.add_vpa)),
+  );
 
   static fromJson(json: JsonMap): WithdrawalOptionsResponse {
     return readJson(WithdrawalOptionsResponse.schema, json, 'WithdrawalOptionsResponse');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonNumber, jsonText, opt, readJson, type JsonMap } from './json_read';
 
 /** The answer to a withdrawal request. */
@@ -12,9 +12,10 @@ export class WithdrawalResponseV2 {
   ) {}
 
   // "account_number" is checked but not kept.
-  static readonly schema = z
-    .object({ amount: jsonNumber, error: opt(jsonText), message: opt(jsonText), account_number: opt(jsonText) })
-    .transform((v) => new WithdrawalResponseV2(v.amount, v.error, v.message));
+  static readonly schema = z.pipe(
+    z.object({ amount: jsonNumber, error: opt(jsonText), message: opt(jsonText), account_number: opt(jsonText) }),
+    z.transform((v) => new WithdrawalResponseV2(v.amount, v.error, v.message)),
+  );
 
   static fromJson(json: JsonMap): WithdrawalResponseV2 {
     return readJson(WithdrawalResponseV2.schema, json, 'WithdrawalResponseV2');

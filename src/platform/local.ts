@@ -10,7 +10,7 @@ import { localAnalytics } from './analytics/local';
 import { localAppEvents } from './app_events/local';
 import { localAttribution } from './attribution/local';
 import { authOnDemand } from './auth/on_demand';
-import { browserStores, readSavedUser, savedUserKey } from './auth/saved_session';
+import { browserStores, readSavedToken, readSavedUser, savedUserKey } from './auth/saved_session';
 import { localCrashlytics } from './crashlytics/local';
 import { firebaseDatabase } from './database/firebase';
 import { webDevice } from './device/web';
@@ -41,6 +41,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
         return firebaseAuth(webAuth(initializeApp(settings.firebase), authEmulatorUrl));
       },
       () => readSavedUser(savedUserKey(settings.firebase.apiKey), browserStores),
+      () => readSavedToken(savedUserKey(settings.firebase.apiKey), browserStores),
     ),
     analytics: localAnalytics(recorder),
     crashlytics: localCrashlytics(recorder),

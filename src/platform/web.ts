@@ -9,7 +9,7 @@ import { firebaseAnalytics } from './analytics/firebase';
 import { noAppEvents } from './app_events/none';
 import { webAttribution } from './attribution/web';
 import { authOnDemand } from './auth/on_demand';
-import { browserStores, readSavedUser, savedUserKey } from './auth/saved_session';
+import { browserStores, readSavedToken, readSavedUser, savedUserKey } from './auth/saved_session';
 import { webCrashlytics } from './crashlytics/web';
 import { firebaseDatabase } from './database/firebase';
 import { webDevice } from './device/web';
@@ -37,6 +37,7 @@ export async function createPlatform(settings: BuildSettings): Promise<Platform>
         return firebaseAuth(webAuth(app, null));
       },
       () => readSavedUser(savedUserKey(settings.firebase.apiKey), browserStores),
+      () => readSavedToken(savedUserKey(settings.firebase.apiKey), browserStores),
     ),
     analytics: firebaseAnalytics(app),
     crashlytics: webCrashlytics(),

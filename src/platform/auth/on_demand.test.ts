@@ -8,7 +8,7 @@ function sdk(user: AuthUser | null): AuthService {
   return {
     currentUser: async () => user,
     savedUser: async () => user,
-    getIdTokenResult: async () => ({ token: 't', expirationTime: new Date(0) }),
+    getIdTokenResult: async (forceRefresh) => ({ token: forceRefresh ? 'sdk-fresh' : 'sdk', expirationTime: new Date(0) }),
     verifyPhoneNumber: (_request, callbacks) => callbacks.codeSent('v1', null),
     credentialFromCode: (verificationId, smsCode) => ({ verificationId, smsCode }),
     signInWithCredential: async () => USER,
@@ -71,5 +71,26 @@ describe('the auth SDK on demand', () => {
       }),
     );
     expect(auth.credentialFromCode(id, '123456')).toEqual({ verificationId: 'v1', smsCode: '123456' });
+  });
+
+  describe('the saved token', () => {
+    const saved = async () => ({ token: 'saved', expirationTime: new Date(1_700_000_000_000) });
+
+    it.each<[string, () => Promise<{ token: string; expirationTime: Date } | null>, string | null]>([
+      ['answers the saved token without loading the SDK', saved, 'saved'],
+      ['answers none when none is saved', async () => null, null],
+      ['answers none when the reader fails', async () => Promise.reject(new Error('storage gone')), null],
+    ])('%s', async (_name, readToken, token) => {
+      const load = vi.fn(async () => sdk(USER));
+      const auth = authOnDemand(load, async () => USER, readToken);
+      expect((await auth.savedIdToken!())?.token ?? null).toBe(token);
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('answers none once the SDK has loaded: the SDK has the last word', async () => {
+      const auth = authOnDemand(async () => sdk(USER), async () => USER, saved);
+      await auth.currentUser();
+      await expect(auth.savedIdToken!()).resolves.toBeNull();
+    });
   });
 });

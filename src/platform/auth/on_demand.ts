@@ -1,12 +1,17 @@
 import { toAuthFailure } from './failure';
-import { AuthFailure, type AuthService, type AuthUser } from './types';
+import { AuthFailure, type AuthService, type AuthUser, type IdTokenResult } from './types';
 
 /**
  * An auth service whose SDK loads on first use, so the first screen does not wait for it.
  * `readSaved` answers `savedUser` from the saved session without the SDK (undefined: it cannot
- * tell, and the SDK answers). A chunk that failed to load is fetched again next time.
+ * tell, and the SDK answers). `readToken` answers `savedIdToken` from the saved session until the
+ * SDK has loaded. A chunk that failed to load is fetched again next time.
  */
-export function authOnDemand(load: () => Promise<AuthService>, readSaved: () => Promise<AuthUser | null | undefined>): AuthService {
+export function authOnDemand(
+  load: () => Promise<AuthService>,
+  readSaved: () => Promise<AuthUser | null | undefined>,
+  readToken: () => Promise<IdTokenResult | null> = async () => null,
+): AuthService {
   let loading: Promise<AuthService> | null = null;
   let loaded: AuthService | null = null;
   const sdk = (): Promise<AuthService> => {
@@ -33,6 +38,11 @@ export function authOnDemand(load: () => Promise<AuthService>, readSaved: () => 
         saved = undefined;
       }
       return saved === undefined ? (await sdk()).currentUser() : saved;
+    },
+
+    async savedIdToken() {
+      if (loaded !== null) return null;
+      return readToken().catch(() => null);
     },
 
     async getIdTokenResult(forceRefresh) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSavedUser, savedUserKey, type SavedSessionStores, type StoredBlob } from './saved_session';
+import { readSavedToken, readSavedUser, savedUserKey, type SavedSessionStores, type StoredBlob } from './saved_session';
 
 const KEY = savedUserKey('local-demo-key');
 
@@ -58,5 +58,20 @@ describe('the saved session read without the SDK', () => {
       },
     };
     await expect(readSavedUser(KEY, broken)).resolves.toBeUndefined();
+  });
+});
+
+describe('the saved ID token read without the SDK', () => {
+  const tokens = (stsTokenManager: unknown) => ({ value: record('u1', { stsTokenManager }) });
+  it.each<[string, StoredBlob | Error, { token: string; expirationTime: Date } | null]>([
+    ['the record\'s token and its expiry', tokens({ refreshToken: 'r', accessToken: 'access', expirationTime: 1_700_000_000_000 }), { token: 'access', expirationTime: new Date(1_700_000_000_000) }],
+    ['nothing saved', null, null],
+    ['no access token', tokens({ refreshToken: 'r', expirationTime: 1 }), null],
+    ['an expiry that is not a number', tokens({ refreshToken: 'r', accessToken: 'access', expirationTime: '1700000000000' }), null],
+    // Not a user record this reader knows: its token is not taken either.
+    ['no refresh token', tokens({ accessToken: 'access', expirationTime: 1 }), null],
+    ['IndexedDB cannot be read', new Error('blocked'), null],
+  ])('%s', async (_name, indexedDb, expected) => {
+    await expect(readSavedToken(KEY, stores(indexedDb, null))).resolves.toEqual(expected);
   });
 });

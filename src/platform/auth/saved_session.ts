@@ -1,4 +1,4 @@
-import type { AuthUser } from './types';
+import type { AuthUser, IdTokenResult } from './types';
 
 // Where the Firebase JS SDK keeps the signed-in user with the persistence list of `webAuth`
 // (IndexedDB first, then local storage). The browser test of the saved session signs in
@@ -33,6 +33,27 @@ function userOf(blob: unknown): AuthUser | undefined {
   const { refreshToken } = stsTokenManager as Record<string, unknown>;
   if (typeof refreshToken !== 'string' || refreshToken === '') return undefined;
   return { uid, phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : null };
+}
+
+/** The ID token the SDK saved with its user record, or null when the record holds none this reader knows. */
+function tokenOf(blob: unknown): IdTokenResult | null {
+  if (userOf(blob) === undefined) return null;
+  const { accessToken, expirationTime } = (blob as { stsTokenManager: Record<string, unknown> }).stsTokenManager;
+  if (typeof accessToken !== 'string' || accessToken === '' || typeof expirationTime !== 'number' || !Number.isFinite(expirationTime)) return null;
+  return { token: accessToken, expirationTime: new Date(expirationTime) };
+}
+
+/**
+ * The ID token of the session the SDK saved, read without the SDK (the SDK itself answers with it
+ * while it has time left); null when none can be read. It is never logged.
+ */
+export async function readSavedToken(key: string, stores: SavedSessionStores): Promise<IdTokenResult | null> {
+  try {
+    const blob = (await stores.readIndexedDb(key)) ?? stores.readLocalStorage(key);
+    return blob === null ? null : tokenOf(blob.value);
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -69,6 +69,12 @@ export interface AuthService {
   savedUser(): Promise<AuthUser | null>;
   /** The current user's ID token; fails with AuthFailure("no-current-user") when signed out. */
   getIdTokenResult(forceRefresh: boolean): Promise<IdTokenResult>;
+  /**
+   * Where the adapter loads its SDK on demand and can read the saved session itself: until the
+   * SDK has loaded, the ID token saved with the session's user (the SDK would answer with the
+   * same one while it has time left), or null. Never logged.
+   */
+  savedIdToken?(): Promise<IdTokenResult | null>;
   /** Starts a verification; the outcome arrives through the callbacks, never as a rejection. */
   verifyPhoneNumber(request: PhoneVerificationRequest, callbacks: PhoneVerificationCallbacks): void;
   /** A credential from a verification id and the typed code. */

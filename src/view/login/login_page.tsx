@@ -35,7 +35,8 @@ export function LoginPage({ routes, services }: LoginPageProps) {
   );
   useBackInterceptor(() => !state._onBack());
   return (
-    <div data-route="/login-page" className="sign-in-route">
+    // Shown as drawn: the phone step comes with this page's code.
+    <div data-route="/login-page" data-shown="" className="sign-in-route">
       {snapshot.showPhonePage ? (
         <PhonePage phone={snapshot.phone} loading={snapshot.loading} onSubmit={state._onSubmit} services={state.services} />
       ) : (

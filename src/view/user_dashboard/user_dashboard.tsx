@@ -138,7 +138,8 @@ export function DashboardScreen({ state, user, observer }: { state: UserDashboar
   const iconSize = SizeConfig.hSize[42];
 
   return (
-    <div className="kit-screen dash" data-route="/home-page">
+    // Marked shown once it holds a home record: start-up defers what the screen does not need until then.
+    <div className="kit-screen dash" data-route="/home-page" data-shown={home !== null && !snapshot.loading ? '' : undefined}>
       <ScreenBackground image="images/home_background.png" />
       <div className="kit-safe dash-safe" style={{ padding: `${SizeConfig.vSize[6]}px ${SizeConfig.hSize[24]}px ${SizeConfig.vSize[20]}px`, gap: SizeConfig.vSize[9] }}>
         <header className="dash-top">

@@ -1,0 +1,5 @@
+import { createElement } from 'react';
+
+export default function Next() {
+  return createElement('main', { 'data-route': 'bare-next' }, 'Next page');
+}
