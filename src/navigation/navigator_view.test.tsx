@@ -89,6 +89,23 @@ describe('stack view', () => {
   });
 });
 
+describe('covered routes', () => {
+  // The marker the stylesheet pauses animations under (navigator_view.css); the browser test sees them stand still.
+  const covered = (text: string) => screen.getByText(text).closest('[data-covered]') !== null;
+
+  it('marks the pages under the top page and their dialogs, not the top page or a dialog over it, until uncovered', () => {
+    const nav = show();
+    act(() => void nav.showDialog(() => <p>home dialog</p>));
+    expect([covered('home 0'), covered('home dialog')]).toEqual([false, false]);
+    act(() => void nav.push(pageRoute('/live-game-page', () => <p>live</p>)));
+    act(() => void nav.showDialog(() => <p>Are you sure?</p>));
+    expect([covered('home 0'), covered('home dialog'), covered('live'), covered('Are you sure?')]).toEqual([true, true, false, false]);
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect([covered('home 0'), covered('home dialog')]).toEqual([false, false]);
+  });
+});
+
 describe('back interception from a screen', () => {
   function Form() {
     const [changed, setChanged] = useState(false);

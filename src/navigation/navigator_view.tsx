@@ -13,6 +13,7 @@ import {
 import { useStore } from '../widget/use_store';
 import type { NavigatorState } from './navigator';
 import type { BackInterceptor, Route } from './route';
+import './navigator_view.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -73,7 +74,8 @@ interface RouteLayerProps {
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
-// Skipped by the renderer too: a covered page's animations and style cost no frame of the page on top.
+// Skipped by the renderer too: a covered page's style and layout cost no frame of the page on top; its animations
+// stand still (navigator_view.css).
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden', contentVisibility: 'hidden' };
 const barrier: CSSProperties = {
   ...layer,
@@ -111,7 +113,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interac
   );
   if (route.isPage) {
     return (
-      <div style={visible ? layer : hiddenLayer} inert={!interactive}>
+      <div style={visible ? layer : hiddenLayer} data-covered={visible ? undefined : ''} inert={!interactive}>
         {body}
       </div>
     );
@@ -120,7 +122,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interac
     if (event.target === event.currentTarget && route.barrierDismissible) navigator.popRoute(route);
   };
   return (
-    <div role="presentation" style={visible ? barrier : hiddenBarrier} inert={!interactive} onClick={onBarrier}>
+    <div role="presentation" style={visible ? barrier : hiddenBarrier} data-covered={visible ? undefined : ''} inert={!interactive} onClick={onBarrier}>
       <div role="dialog" aria-modal="true">
         {body}
       </div>
