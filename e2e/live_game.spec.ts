@@ -145,3 +145,40 @@ test('a refused join: back to the dashboard, then the server\'s message', async 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
 });
+
+/** The animations in the page by name, with their state, "covered" when their page lies under another. */
+function animations(page: Page) {
+  return page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+      return { name: (a as CSSAnimation).animationName ?? '', state: a.playState, covered: target?.closest('[data-covered]') != null };
+    }),
+  );
+}
+
+test('the dashboard under the live screen runs no animations; back on it, its "Join Game" pulses again', async ({ page }) => {
+  const phone = '9822200005';
+  await control('reset', { scenario: 'game-in-two-hours' });
+  await control('world', { useWebsocket: true, live: { paceMs: 0 } }, 'PATCH');
+  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
+  await page.goto('/');
+  await signIn(page, phone);
+  await control('tickets', { phone: `+91${phone}`, game: game.id, price: 10, count: 2 });
+  const pulse = { name: 'join-pulse', state: 'running', covered: false };
+  await expect.poll(() => animations(page)).toContainEqual(pulse);
+
+  await join(page);
+  await control(`game/${game.id}/next-number`, {});
+  await expect(currentNumber(page)).not.toHaveText('?');
+  // What ran when the dashboard was covered stands paused; what it draws under the cover does not start.
+  expect((await animations(page)).filter((a) => a.covered && a.state === 'running')).toEqual([]);
+  // The ring half way round, in its steps.
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: `${SHOTS}/ring-half.png` });
+
+  await page.goBack();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+  await expect(livePage(page)).toHaveCount(0);
+  await expect.poll(() => animations(page)).toContainEqual(pulse);
+});

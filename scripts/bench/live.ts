@@ -23,6 +23,9 @@ import { buildBarePage, CPU_SLOWDOWN, median, quantile, root, runMain, runsCount
 const NUMBERS = 90;
 /** Between two calls: well above a frame, well below the game's own pace of 3 s. */
 const CALL_GAP_MS = 400;
+/** The goals: a number painted within this at the 99th percentile, and at the median within this many times the floor's. */
+const P99_GOAL_MS = 18;
+const P50_GOAL_TIMES = 2;
 const PHONE = '9111133334';
 const STANDIN = 'http://127.0.0.1:8787';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'v8.execute'];
@@ -132,13 +135,13 @@ async function measure(browser: Browser, context: BrowserContext, page: Page, ca
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => void ((window as unknown as { __long: number[] }).__long.length = 0));
   if (tracePath !== undefined) {
-    const running = await page.evaluate(() =>
+    const animations = await page.evaluate(() =>
       document.getAnimations().map((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
-        return `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${target?.tagName.toLowerCase() ?? '?'}.${target?.className ?? ''}`;
+        return `${(a as CSSAnimation).animationName ?? a.constructor.name} (${a.playState}) on ${target?.tagName.toLowerCase() ?? '?'}.${target?.className ?? ''}`;
       }),
     );
-    console.log(`  animations running in the page: ${running.length === 0 ? 'none' : running.join(', ')}`);
+    console.log(`  animations in the page: ${animations.length === 0 ? 'none' : animations.join(', ')}`);
     await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
   }
   for (let i = 0; i < NUMBERS; i++) {
@@ -303,7 +306,11 @@ async function main(): Promise<void> {
     console.log(`  bare: ${runLine(bare.at(-1)!)}`);
   }
   const loadAfter = load();
+  const appP50 = median(app.map((r) => r.p50));
+  const appP99 = median(app.map((r) => r.p99));
+  const floorP50 = median(bare.map((r) => r.p50));
   const floor = median(bare.map((r) => r.p99));
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const section = [
     '## Live game',
     '',
@@ -312,7 +319,8 @@ async function main(): Promise<void> {
       `websocket, read through useSyncExternalStore) each get ${NUMBERS} "number" frames ${CALL_GAP_MS} ms apart, ${RUNS} paired run${RUNS === 1 ? '' : 's'}. ` +
       'Painted is the frame after the DOM change (an animation-frame callback, then a message task), so both include the wait for the next frame ' +
       `(up to 16.7 ms at 60 Hz). Load average ${loadBefore} before, ${loadAfter} after.` +
-      (floor >= 14 ? ` The bare page's own p99 is ${ms(floor)}: the floor alone is ${floor >= 16 ? 'above' : 'near'} the 16 ms goal.` : '') +
+      ` Goals: painted p99 within ${P99_GOAL_MS} ms, ${ms(appP99)} (${verdict(appP99 <= P99_GOAL_MS)}; the bare page's own ${ms(floor)}); ` +
+      `painted p50 within ${P50_GOAL_TIMES}× the bare page's, ${(appP50 / floorP50).toFixed(2)}× (${ms(appP50)} against ${ms(floorP50)}, ${verdict(appP50 <= P50_GOAL_TIMES * floorP50)}).` +
       ` With ${NUMBERS} numbers a run's p99 is its slowest number.`,
     '',
     table(app, bare),

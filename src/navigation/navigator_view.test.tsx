@@ -89,6 +89,53 @@ describe('stack view', () => {
   });
 });
 
+describe('covered routes', () => {
+  // The marker the stylesheet pauses animations under (navigator_view.css); the browser test sees them stand still.
+  const covered = (text: string) => screen.getByText(text).closest('[data-covered]') !== null;
+
+  it('marks the pages under the top page and their dialogs, not the top page or a dialog over it, until uncovered', () => {
+    const nav = show();
+    act(() => void nav.showDialog(() => <p>home dialog</p>));
+    expect([covered('home 0'), covered('home dialog')]).toEqual([false, false]);
+    act(() => void nav.push(pageRoute('/live-game-page', () => <p>live</p>)));
+    act(() => void nav.showDialog(() => <p>Are you sure?</p>));
+    expect([covered('home 0'), covered('home dialog'), covered('live'), covered('Are you sure?')]).toEqual([true, true, false, false]);
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect([covered('home 0'), covered('home dialog')]).toEqual([false, false]);
+  });
+
+  it('pauses what runs on a page as it is covered and plays it again as it shows: not what was paused or has ended', () => {
+    class FakeAnimation {
+      constructor(public playState: AnimationPlayState) {}
+      pause() {
+        this.playState = 'paused';
+      }
+      play() {
+        this.playState = 'running';
+      }
+    }
+    const [pulse, held, ended] = [new FakeAnimation('running'), new FakeAnimation('paused'), new FakeAnimation('running')];
+    // jsdom runs no animations: the home page's layer reports these three.
+    Object.defineProperty(Element.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: Element) {
+        return this.querySelector('button')?.textContent?.startsWith('home') ? [pulse, held, ended] : [];
+      },
+    });
+    try {
+      const nav = show();
+      act(() => void nav.push(pageRoute('/live-game-page', () => <p>live</p>)));
+      expect([pulse.playState, held.playState, ended.playState]).toEqual(['paused', 'paused', 'paused']);
+      ended.playState = 'idle';
+      act(() => nav.pop());
+      expect([pulse.playState, held.playState, ended.playState]).toEqual(['running', 'paused', 'idle']);
+    } finally {
+      delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+});
+
 describe('back interception from a screen', () => {
   function Form() {
     const [changed, setChanged] = useState(false);

@@ -9,10 +9,12 @@ import {
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useStore } from '../widget/use_store';
 import type { NavigatorState } from './navigator';
 import type { BackInterceptor, Route } from './route';
+import './navigator_view.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -73,7 +75,8 @@ interface RouteLayerProps {
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
-// Skipped by the renderer too: a covered page's animations and style cost no frame of the page on top.
+// Skipped by the renderer too: a covered page's style and layout cost no frame of the page on top; its animations
+// stand still (usePausedWhileCovered).
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden', contentVisibility: 'hidden' };
 const barrier: CSSProperties = {
   ...layer,
@@ -102,7 +105,27 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 
 const failedScreen: CSSProperties = { position: 'absolute', inset: 0, background: '#9E9E9E' };
 
+/**
+ * Pauses the animations running in a covered layer and plays them again once it shows. The stylesheet alone is not
+ * enough: the browser skips the style of a `content-visibility: hidden` subtree, so an animation running when the
+ * layer was covered would not see its rule; any style it does work out under the cover takes the rule.
+ */
+function usePausedWhileCovered(box: RefObject<HTMLDivElement | null>, visible: boolean): void {
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (visible || element === null || typeof element.getAnimations !== 'function') return;
+    const paused = element.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running');
+    for (const animation of paused) animation.pause();
+    return () => {
+      // Not those that ended with their element while the layer was covered.
+      for (const animation of paused) if (animation.playState === 'paused') animation.play();
+    };
+  }, [box, visible]);
+}
+
 const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interactive }: RouteLayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  usePausedWhileCovered(element, visible);
   // Built once, when the route opens; later renders of the stack keep the same screen.
   const body = (
     <RouteContext value={route}>
@@ -111,7 +134,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interac
   );
   if (route.isPage) {
     return (
-      <div style={visible ? layer : hiddenLayer} inert={!interactive}>
+      <div ref={element} style={visible ? layer : hiddenLayer} data-covered={visible ? undefined : ''} inert={!interactive}>
         {body}
       </div>
     );
@@ -120,7 +143,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, visible, interac
     if (event.target === event.currentTarget && route.barrierDismissible) navigator.popRoute(route);
   };
   return (
-    <div role="presentation" style={visible ? barrier : hiddenBarrier} inert={!interactive} onClick={onBarrier}>
+    <div ref={element} role="presentation" style={visible ? barrier : hiddenBarrier} data-covered={visible ? undefined : ''} inert={!interactive} onClick={onBarrier}>
       <div role="dialog" aria-modal="true">
         {body}
       </div>

@@ -6,6 +6,7 @@ import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
 import { useNavigator } from '../../navigation';
 import { platform } from '../../platform';
+import { realTimers } from '../../util/timers';
 import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
 import { SizeConfig } from '../../widget/size_config';
@@ -29,6 +30,7 @@ export default function LiveGame(props: LiveGameArgs) {
     addEvent: (name, options) => new Event().add(name, options),
     isIOS: allInfo.isIOS,
     showNumberBoard: () => lumoraRemoteConfigs.showNumberBoard,
+    timers: realTimers,
   }));
   // One set of handlers for the page's life, so the screen's memoised parts skip a new number.
   const [handlers] = useState(() => ({

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { SizeConfig } from '../../widget/size_config';
 import { CircleProgressBar } from './circle_progress_bar';
-import { RING_MS, type FrameClock } from './ring_progress';
+import type { Timers } from '../../util/timers';
+import { RING_MS } from './ring_progress';
 import './live_screen.css';
 
 const grey = '#9E9E9E';
 const salmon = '#FA8072';
 
 /** The number being called in a white disc inside its ring; "?" before the first number, in a still grey ring. */
-export const LiveGameNumberTimerDisplay = memo(function LiveGameNumberTimerDisplay({ number, frames }: { number: string; frames?: FrameClock }) {
+export const LiveGameNumberTimerDisplay = memo(function LiveGameNumberTimerDisplay({ number, timers }: { number: string; timers?: Timers }) {
   const h = SizeConfig.hSize;
   const v = SizeConfig.vSize;
   const width = h[145] || 94;
@@ -25,7 +26,7 @@ export const LiveGameNumberTimerDisplay = memo(function LiveGameNumberTimerDispl
         foregroundColor={waiting ? grey : salmon}
         width={width}
         height={height}
-        frames={frames}
+        timers={timers}
       />
       <div className="ring-disc" style={{ width: disc, height: disc, fontSize: h[52] || 34 }}>
         {number}

@@ -3,6 +3,7 @@ import type { EventOptions } from '../../events/events';
 import { useBackInterceptor, useNavigator } from '../../navigation';
 import type { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
 import type { AudioService } from '../../platform/audio/types';
+import type { Timers } from '../../util/timers';
 import { assetUrl } from '../../widget/asset';
 import { useConnectivity, screenWidth } from '../../widget/connectivity_frame';
 import { OfflineMessage } from '../../widget/offline_message';
@@ -16,7 +17,6 @@ import { LiveGameMusic } from './live_game_music';
 import { LiveGameNumberTimerDisplay } from './live_game_number_timer_display';
 import { onWillPop } from './live_game_screen_back';
 import { NumberBoard } from './number_board';
-import type { FrameClock } from './ring_progress';
 import './live_screen.css';
 
 type ClaimsByPrice = ReadonlyMap<number, readonly Claim[]>;
@@ -31,7 +31,8 @@ export interface LiveScreenServices {
   readonly isIOS: boolean;
   /** The remote setting "show_number_board", read at each draw. */
   readonly showNumberBoard: () => boolean;
-  readonly frames?: FrameClock;
+  /** The ring's steps; the real timers when not given. */
+  readonly timers?: Timers;
 }
 
 export interface LiveGameScreenProps {
@@ -139,7 +140,7 @@ export function LiveGameScreen(props: LiveGameScreenProps) {
   const closeBoard = useCallback(() => toggleShowAllNumberBoard(false), [toggleShowAllNumberBoard]);
   const keepBoard = useCallback(() => toggleShowAllNumberBoard(true), [toggleShowAllNumberBoard]);
   const boardOn = services.showNumberBoard();
-  const display = <LiveGameNumberTimerDisplay number={currentNumber === null ? '?' : String(currentNumber)} frames={services.frames} />;
+  const display = <LiveGameNumberTimerDisplay number={currentNumber === null ? '?' : String(currentNumber)} timers={services.timers} />;
   const boardIcon = (visible: boolean) =>
     visible ? (
       <button type="button" className="lgs-icon-button lgs-board-button" aria-label="Number Board" onClick={() => props.toggleShowAllNumberBoard(true)}>

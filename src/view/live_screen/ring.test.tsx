@@ -1,28 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeTimers } from '../../util/timers';
 import { LiveGameNumberTimerDisplay } from './live_game_number_timer_display';
-import { easeInOut, ringProgress, type FrameClock } from './ring_progress';
-
-/** Animation frames that come only when the test moves the clock. */
-class FakeFrames implements FrameClock {
-  time = 0;
-  private next = 1;
-  readonly waiting = new Map<number, () => void>();
-  now = () => this.time;
-  request = (callback: () => void) => {
-    const id = this.next++;
-    this.waiting.set(id, callback);
-    return id;
-  };
-  cancel = (handle: unknown) => void this.waiting.delete(handle as number);
-  /** Moves time on and draws one frame. */
-  advance(ms: number): void {
-    this.time += ms;
-    const due = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const f of due) f();
-  }
-}
+import { easeInOut, ringProgress, RING_STEP_MS } from './ring_progress';
 
 describe('the ring\'s progress', () => {
   it.each([
@@ -54,50 +34,78 @@ describe('the number display', () => {
     const length = Number(arc.getAttribute('stroke-dasharray'));
     return { shown: arc.style.visibility !== 'hidden', part: 1 - Number(arc.style.strokeDashoffset) / length, color: arc.getAttribute('stroke') };
   };
-
-  it('"?" is a complete grey ring that asks for no frames', () => {
-    const frames = new FakeFrames();
-    const { container } = render(<LiveGameNumberTimerDisplay number="?" frames={frames} />);
+  it('"?" is a complete grey ring that sets no timer', () => {
+    const timers = new FakeTimers(5_000);
+    const { container } = render(<LiveGameNumberTimerDisplay number="?" timers={timers} />);
     expect(container.textContent).toBe('?');
     expect(fill(container)).toEqual({ shown: true, part: 1, color: '#9E9E9E' });
-    expect(frames.waiting.size).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
-  it('fills over 6 s from empty: half at 3 s, full at 6 s, then asks for no more frames', () => {
-    const frames = new FakeFrames();
-    const { container } = render(<LiveGameNumberTimerDisplay number="23" frames={frames} />);
+  it('fills over 6 s from empty in coarse steps: half at 3 s, full at 6 s, then sets no more timers', () => {
+    const timers = new FakeTimers(1_000_000);
+    const { container } = render(<LiveGameNumberTimerDisplay number="23" timers={timers} />);
     expect(fill(container)).toMatchObject({ shown: false, part: 0, color: '#FA8072' });
-    act(() => frames.advance(3000));
-    expect(fill(container).part).toBeCloseTo(0.5, 6);
-    act(() => frames.advance(3000));
+    // Watched every 10 ms, the fill moves only on the steps, and never back.
+    const moves: { at: number; part: number }[] = [];
+    let last = 0;
+    for (let at = 10; at <= 7000; at += 10) {
+      act(() => timers.advance(10));
+      const { part } = fill(container);
+      if (part !== last) moves.push({ at, part });
+      expect(part).toBeGreaterThanOrEqual(last);
+      last = part;
+      if (at === 3000) expect(part).toBeCloseTo(0.5, 6);
+    }
+    expect(moves.every(({ at }) => at % RING_STEP_MS === 0)).toBe(true);
+    expect(moves.length).toBe(6000 / RING_STEP_MS);
+    expect(moves.at(-1)!.at).toBe(6000);
+    expect(fill(container)).toMatchObject({ shown: true, color: '#FA8072' });
     expect(fill(container).part).toBeCloseTo(1, 6);
-    expect(frames.waiting.size).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('a new number restarts the ring empty, even mid-fill; the same number again does not', () => {
-    const frames = new FakeFrames();
-    const { container, rerender } = render(<LiveGameNumberTimerDisplay number="23" frames={frames} />);
-    act(() => frames.advance(2000));
-    rerender(<LiveGameNumberTimerDisplay number="23" frames={frames} />);
-    act(() => frames.advance(1000));
+    const timers = new FakeTimers();
+    const { container, rerender } = render(<LiveGameNumberTimerDisplay number="23" timers={timers} />);
+    act(() => timers.advance(2000));
+    rerender(<LiveGameNumberTimerDisplay number="23" timers={timers} />);
+    act(() => timers.advance(1000));
     expect(fill(container).part).toBeCloseTo(0.5, 6);
     const arc = container.querySelector('.ring-fill');
-    rerender(<LiveGameNumberTimerDisplay number="57" frames={frames} />);
+    rerender(<LiveGameNumberTimerDisplay number="57" timers={timers} />);
     expect(container.textContent).toBe('57');
     // The same elements: a new number changes the dash, not the page's layout.
     expect(container.querySelector('.ring-fill')).toBe(arc);
-    expect(fill(container).part).toBeCloseTo(0, 6);
-    act(() => frames.advance(3000));
+    expect(fill(container)).toMatchObject({ shown: false, part: 0 });
+    act(() => timers.advance(3000));
     expect(fill(container).part).toBeCloseTo(0.5, 6);
-    // Only the new ring asks for frames.
-    expect(frames.waiting.size).toBe(1);
+    // Only the new ring's timer is left.
+    expect(timers.pendingCount).toBe(1);
+    act(() => timers.advance(3000));
+    expect(fill(container).part).toBeCloseTo(1, 6);
+    expect(timers.pendingCount).toBe(0);
   });
 
-  it('leaves no frame pending when it goes', () => {
-    const frames = new FakeFrames();
-    const { unmount } = render(<LiveGameNumberTimerDisplay number="9" frames={frames} />);
-    act(() => frames.advance(100));
+  it('a number after a full ring starts a new fill', () => {
+    const timers = new FakeTimers();
+    const { container, rerender } = render(<LiveGameNumberTimerDisplay number="23" timers={timers} />);
+    act(() => timers.advance(7000));
+    expect(timers.pendingCount).toBe(0);
+    rerender(<LiveGameNumberTimerDisplay number="57" timers={timers} />);
+    expect(fill(container).part).toBe(0);
+    act(() => timers.advance(1500));
+    expect(fill(container).part).toBeCloseTo(easeInOut(0.25), 6);
+  });
+
+  it.each([
+    ['mid-fill', 100],
+    ['at once', 0],
+  ])('leaves no timer pending when it goes %s', (_when, ms) => {
+    const timers = new FakeTimers();
+    const { unmount } = render(<LiveGameNumberTimerDisplay number="9" timers={timers} />);
+    act(() => timers.advance(ms));
     unmount();
-    expect(frames.waiting.size).toBe(0);
+    expect(timers.pendingCount).toBe(0);
   });
 });

@@ -1,6 +1,12 @@
 /** How long the ring takes to fill for one number. */
 export const RING_MS = 6000;
 
+/**
+ * How often the filling ring is redrawn. Coarse on purpose: each step costs the page a frame, and a called number
+ * should not have to share its frame with a redraw of the ring sixty times a second.
+ */
+export const RING_STEP_MS = 100;
+
 /** The ease-in-out curve, the cubic Bézier (0.42, 0) (0.58, 1): symmetric, so half the time fills half the ring. */
 export function easeInOut(t: number): number {
   if (t <= 0) return 0;
@@ -24,16 +30,3 @@ export function ringProgress(elapsedMs: number, durationMs: number): number {
   if (durationMs <= 0) return 1;
   return easeInOut(elapsedMs / durationMs);
 }
-
-/** The frames an animation is drawn on: the browser's animation frames in the app, a fake one in tests. */
-export interface FrameClock {
-  now(): number;
-  request(callback: () => void): unknown;
-  cancel(handle: unknown): void;
-}
-
-export const animationFrames: FrameClock = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle as number),
-};
