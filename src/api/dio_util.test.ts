@@ -352,23 +352,39 @@ describe('getServerTime', () => {
     await expect(getServerTime()).resolves.toBeNull();
   });
 
-  it('waits while offline, then sends one request', async () => {
+  it('waits while offline, checking after 100 ms, then after waits doubling to 2 s, then sends one request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const backAt = Date.now() + 3_000;
-    let checks = 0;
-    const flaky: NetworkService = { ...online, isReachable: async () => (checks++, Date.now() >= backAt) };
+    const start = Date.now();
+    const backAt = start + 3_000;
+    const checks: number[] = [];
+    const flaky: NetworkService = { ...online, isReachable: async () => (checks.push(Date.now() - start), Date.now() >= backAt) };
     install({ network: flaky });
     const s = await script([{ status: 200, body: '2024-03-05T13:04:09Z' }]);
     dioUtil.resetForTests(s.plainBaseUrl);
     let result: Date | null | undefined;
     void getServerTime().then((t) => (result = t));
-    await vi.advanceTimersByTimeAsync(2_950);
+    await vi.advanceTimersByTimeAsync(3_050);
     expect(result).toBeUndefined();
     expect(await s.requests()).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     await vi.waitFor(() => expect(result).toBeDefined());
     expect(result?.toISOString()).toBe('2024-03-05T13:04:09.000Z');
-    expect(checks).toBe(31);
+    expect(checks).toEqual([0, 100, 300, 700, 1500, 3100]);
     expect(await s.requests()).toHaveLength(1);
+  });
+
+  it('an aborted wait gives null at once and checks no more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let checks = 0;
+    install({ network: { ...online, isReachable: async () => (checks++, false) } });
+    const wait = new AbortController();
+    let result: Date | null | undefined;
+    void getServerTime(wait.signal).then((t) => (result = t));
+    await vi.advanceTimersByTimeAsync(250);
+    wait.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(checks).toBe(2);
   });
 });

@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { HttpFailure, type HttpBody, type HttpHeaders, type MultipartPart } from '../platform/http/types';
 import { settings } from '../platform/settings';
 import { ServerTimeFormatError, ignoreSubMicro, parseServerTime } from '../util/conversion';
+import { Backoff, OFFLINE_POLL_CAP_MS } from '../util/backoff';
 import { updateLag } from '../util/datetime';
 import { AuthError, authHeaders, getToken } from './auth';
 import { errorText as failureText } from '../util/error_text';
@@ -276,23 +277,27 @@ export const dioUtil: DioUtil = new DioUtil();
 /** The plain client: interceptor and shared options, but no frame (no "api_error", no clock update). */
 export const dio: DioClient = dioUtil.dio;
 
+/** The first wait before the server time checks again whether the device is back online. */
+export const SERVER_TIME_POLL_MS = 100;
+
 /**
  * The server's current time from "/api/v1/st/": a plain GET without the client's headers or
- * time-outs. Waits while the device is offline, checking again every 100 ms; null when the
- * exchange fails or the body is not a time.
+ * time-outs. Waits while the device is offline, checking again after 100 ms, then after waits that
+ * double up to 2 s; null when the exchange fails, the body is not a time, or `signal` aborts the wait.
  */
-export async function getServerTime(): Promise<Date | null> {
+export async function getServerTime(signal?: AbortSignal): Promise<Date | null> {
   const { network, http } = platform();
-  let online: boolean;
-  try {
-    online = await network.isReachable();
-  } catch {
-    return null;
-  }
-  if (!online) {
-    return new Promise((resolve, reject) => {
-      setTimeout(() => getServerTime().then(resolve, reject), 100);
-    });
+  const wait = new Backoff(SERVER_TIME_POLL_MS, OFFLINE_POLL_CAP_MS);
+  for (;;) {
+    if (signal?.aborted === true) return null;
+    let online: boolean;
+    try {
+      online = await network.isReachable();
+    } catch {
+      return null;
+    }
+    if (online) break;
+    if (!(await pause(wait.next(), signal))) return null;
   }
   try {
     const response = await http.send({
@@ -308,4 +313,18 @@ export async function getServerTime(): Promise<Date | null> {
     if (error instanceof HttpFailure || error instanceof ServerTimeFormatError) return null;
     throw error;
   }
+}
+
+/** Resolves true after `ms`, or false at once when `signal` aborts first. */
+function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (ended: boolean) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(ended);
+    };
+    const onAbort = () => done(false);
+    const timer = setTimeout(() => done(true), ms);
+    signal?.addEventListener('abort', onAbort);
+  });
 }

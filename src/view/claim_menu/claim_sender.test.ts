@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClaimResponseData } from '../../objects/claim_response_data';
 import { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
-import { ClaimSender, type ClaimAttempt, type ClaimServices } from './claim_sender';
+import { ClaimFlights, ClaimSender, type ClaimAttempt, type ClaimServices } from './claim_sender';
 
 const TOP_ROW = [0, 2, 4, 6, 8];
 
@@ -11,7 +11,7 @@ function ticketWith(crossedCells: number[]): PurchasedTicket {
   return ticket;
 }
 
-function setUp(answers: (ClaimResponseData | Promise<ClaimResponseData>)[] = []) {
+function setUp(answers: (ClaimResponseData | Promise<ClaimResponseData>)[] = [], flights = new ClaimFlights()) {
   const log: string[] = [];
   const events: { name: string; data: unknown; gameID: unknown; ticketID: unknown }[] = [];
   const sent: unknown[][] = [];
@@ -25,7 +25,7 @@ function setUp(answers: (ClaimResponseData | Promise<ClaimResponseData>)[] = [])
     prizeClaimed: () => log.push('prize_claimed'),
     onError: (e) => log.push(`error ${String(e)}`),
   };
-  const sender = new ClaimSender(services);
+  const sender = new ClaimSender(services, flights);
   const onSuccessClaimed = vi.fn((id: number | null, claim: Claim, amount: number) => log.push(`claimed ${id} ${claim.name} ${amount}`));
   const toggleShowClaim = vi.fn((show: boolean, i: number) => log.push(`menu ${show} ${i}`));
   const attempt = (type: ClaimType, crossed: number[], over: Partial<ClaimAttempt> = {}): ClaimAttempt => ({
@@ -41,7 +41,7 @@ function setUp(answers: (ClaimResponseData | Promise<ClaimResponseData>)[] = [])
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { sender, log, events, sent, attempt, flush, onSuccessClaimed };
+  return { sender, log, events, sent, attempt, flush, onSuccessClaimed, services };
 }
 
 const claimData = { prize_id: 12, game_number: 23, game_number_index: 9, ticket_price: 10, claim_category: 'top_line' };
@@ -108,7 +108,7 @@ describe('one claim of a ticket\'s prize at a time', () => {
     expect(sent.map((s) => s[4])).toEqual(['early_five', 'top_line', 'early_five']);
   });
 
-  it('an answer after the screen went is logged but shows and reports nothing', async () => {
+  it('an answer after the screen went still lands: logged, its toast, the prize reported to its page; the screen stays quiet', async () => {
     let answer!: (a: ClaimResponseData) => void;
     const { sender, log, attempt, flush, events, onSuccessClaimed } = setUp([new Promise((r) => (answer = r))]);
     sender.onClaimTap(attempt(ClaimType.TopLine, TOP_ROW));
@@ -118,8 +118,24 @@ describe('one claim of a ticket\'s prize at a time', () => {
     answer(new ClaimResponseData(true, 50, 'SUCCESS'));
     await flush();
     expect(events.at(-1)?.name).toBe('claim_response');
-    expect(log).toEqual(['menu false 0']);
-    expect(onSuccessClaimed).not.toHaveBeenCalled();
+    expect(log).toEqual(['menu false 0', 'claimed 7 Top Line 50', 'toast success', 'prize_claimed']);
+    expect(onSuccessClaimed).toHaveBeenCalledTimes(1);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a claim still waiting when the game is left is not sent again from the game joined again, which sees it end', async () => {
+    let answer!: (a: ClaimResponseData) => void;
+    const flights = new ClaimFlights();
+    const first = setUp([new Promise((r) => (answer = r))], flights);
+    first.sender.onClaimTap(first.attempt(ClaimType.TopLine, TOP_ROW));
+    first.sender.dispose();
+    const again = setUp([], flights);
+    expect(again.sender.getSnapshot()).toEqual(new Set(['7:12']));
+    again.sender.onClaimTap(again.attempt(ClaimType.TopLine, TOP_ROW));
+    await again.flush();
+    expect([first.sent.length, again.sent.length]).toEqual([1, 0]);
+    answer(new ClaimResponseData(false, 0, 'FAILURE'));
+    await first.flush();
+    expect(again.sender.getSnapshot()).toEqual(new Set());
   });
 });

@@ -39,29 +39,64 @@ export function flightKey(ticketId: number | null, prizeId: number): string {
   return `${ticketId ?? 'null'}:${prizeId}`;
 }
 
+/** The claims waiting for the server, by ticket and prize, with who wants to know when that changes. */
+export class ClaimFlights {
+  private readonly keys = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+
+  has(key: string): boolean {
+    return this.keys.has(key);
+  }
+
+  set(key: string, on: boolean): void {
+    if (on) this.keys.add(key);
+    else this.keys.delete(key);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get snapshot(): ReadonlySet<string> {
+    return new Set(this.keys);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+/** The process's claims in flight: a live game left and joined again sees the claims its earlier visit sent. */
+export const claimFlights = new ClaimFlights();
+
 /**
  * The live screen's claims: the device's check, the request and its answer. A claim of one ticket and prize is sent
- * once at a time: a second tap while it waits sends nothing. The snapshot is the set of keys in flight.
+ * once at a time, across leaving the game and joining it again: a tap while it waits sends nothing. The snapshot is
+ * the set of keys in flight. An answer that comes after the screen went still lands: it is logged, its toast shows,
+ * and a won or already-claimed prize is reported to the page that sent it (which saves it).
  */
 export class ClaimSender {
   private readonly store = new Store<ReadonlySet<string>>(new Set());
-  /** Kept across a close and a new start, so a claim still waiting is never sent twice. */
-  private readonly inFlight = new Set<string>();
-  private open = true;
+  private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly services: ClaimServices) {}
+  constructor(
+    private readonly services: ClaimServices,
+    private readonly inFlight: ClaimFlights = claimFlights,
+  ) {
+    this.start();
+  }
 
   readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
   readonly getSnapshot = () => this.store.getSnapshot();
 
-  /** The live screen went: answers still arriving show nothing and report nothing. */
+  /** The live screen went: its snapshot no longer changes. */
   dispose(): void {
-    this.open = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   start(): void {
-    this.open = true;
-    this.store.emit(new Set(this.inFlight));
+    if (this.unsubscribe !== null) return;
+    this.unsubscribe = this.inFlight.subscribe(() => this.store.emit(this.inFlight.snapshot));
+    this.store.emit(this.inFlight.snapshot);
   }
 
   private claimData(a: ClaimAttempt): Record<string, unknown> {
@@ -110,7 +145,6 @@ export class ClaimSender {
       this.setInFlight(key, false);
     }
     this.log('claim_response', a, { success: answer.success, status: answer.status, amount: answer.amount, ...data });
-    if (!this.open) return;
     const status = (answer.status ?? '').toUpperCase();
     if (answer.success === true) a.onSuccessClaimed(a.ticket.id, a.claim, answer.amount);
     if (answer.success === true || status === 'FAILURE') {
@@ -126,8 +160,6 @@ export class ClaimSender {
   }
 
   private setInFlight(key: string, on: boolean): void {
-    if (on) this.inFlight.add(key);
-    else this.inFlight.delete(key);
-    if (this.open) this.store.emit(new Set(this.inFlight));
+    this.inFlight.set(key, on);
   }
 }

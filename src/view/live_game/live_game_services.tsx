@@ -2,6 +2,7 @@ import { getBroadcastedNumbers, getJoinGameData, getLeaderBoardV2Dio } from '../
 import { joinGame } from '../../api/join_game';
 import { allInfo } from '../../device_session_info/all_info';
 import { reportFatal } from '../../error_reporting';
+import { logger } from '../../logger/logger';
 import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
 import { pageRoute, type NavigatorState } from '../../navigation';
@@ -50,5 +51,6 @@ export function liveGameServices(args: LiveGameArgs, navigator: NavigatorState):
       },
     },
     reportFatal,
+    warn: (message, context) => logger.warn(message, context),
   };
 }

@@ -63,16 +63,16 @@ describe('the REST join', () => {
     expect([snap(h).loading, h.timers.pendingCount, h.failures]).toEqual([true, 0, []]);
   });
 
-  it('polls every 100 ms while offline, flagging the poor connection once, then starts a fresh count online', async () => {
+  it('checks again from every 100 ms while offline, backing off to 2 s, flagging the poor connection once, then starts a fresh count', async () => {
     const h = harness();
     h.db.values.set(CONNECTED_PATH, true);
     h.online = false;
     h.joinAnswers = [null, null, joinAnswer()];
     h.state.start();
-    await run(h.timers, 1000);
-    expect([h.restJoins.length, snap(h).poorConnection]).toEqual([0, true]);
+    await run(h.timers, 8000);
+    expect([h.restJoins.length, snap(h).poorConnection, gaps(h.checks)]).toEqual([0, true, [100, 200, 400, 800, 1600, 2000, 2000]]);
     h.online = true;
-    await run(h.timers, 2000);
+    await run(h.timers, 4000);
     expect(h.eventsNamed('live_game_poor_connection')).toEqual([{ connection: true }, { connection: false }]);
     expect([h.restJoins.length, snap(h).poorConnection, snap(h).loading]).toEqual([3, false, false]);
   });
@@ -121,6 +121,21 @@ describe('the realtime database', () => {
     await flush();
     expect([snap(h).firebaseConfirmed, snap(h).currentNumber, snap(h).currentIndex]).toEqual([true, 45, 0]);
     expect(h.eventsNamed('live_game_number_received')).toEqual([{ number: 45, index: 0 }, { number: null, index: null }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number above 90', numberNode(99, 3)],
+    ['a number 0', numberNode(0, 3)],
+    ['an index of 90', numberNode(7, 90)],
+    ['one character', String.fromCharCode(7)],
+    ['three characters', String.fromCharCode(7, 3, 1)],
+    ['a number, not a text', 45],
+  ])('a number node of the wrong shape is not shown: %s', async (_name, value) => {
+    const h = await joinedInDatabase();
+    h.db.push('number', numberNode(45, 0));
+    h.db.push('number', value);
+    await flush();
+    expect([snap(h).currentNumber, snap(h).calledNumbers, h.warnings.length]).toEqual([45, [45], 1]);
   });
 
   const twelve = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -260,6 +275,29 @@ describe('the game feed', () => {
     expect(snap(h).gameRunning).toBe(true);
   });
 
+  it('junk between good frames: only good numbers are shown, the menus keep their claims, each junk frame is reported once', async () => {
+    const h = await inWebsocket();
+    const feed = h.feeds[0]!;
+    const shown: (number | null)[] = [];
+    h.state.subscribe(() => {
+      const n = h.state.getSnapshot().currentNumber;
+      if (shown.at(-1) !== n) shown.push(n);
+    });
+    feed.frame('claims', claimsJson(10));
+    feed.frame('number', { number: 45, index: 0 });
+    feed.listener!.onMessage('not json at all');
+    feed.frame('number', { number: 999, index: 1 });
+    feed.frame('number', { number: -4, index: 1 });
+    feed.frame('claims', 5);
+    feed.frame('claims', []);
+    feed.frame('broadcasted_numbers', [45, 999]);
+    feed.frame('number', { number: 3, index: 1 });
+    await flush();
+    expect([shown, snap(h).calledNumbers, snap(h).claimsByPrice?.get(10)?.length]).toEqual([[null, 45, 3], [45, 3], 2]);
+    expect(h.warnings).toHaveLength(6);
+    expect(h.eventsNamed('live_game_frame_unreadable')).toHaveLength(6);
+  });
+
   it('two "tickets" frames: the first sets the tickets after its pause, both are logged', async () => {
     const h = await inWebsocket();
     h.feeds[0]!.frame('tickets', [ticketJson(100)]);
@@ -296,43 +334,86 @@ describe('the game feed', () => {
     expect(h.leaderboards.map(([amount]) => amount)).toEqual([0.3]);
   });
 
-  it('starts offline: the poor connection once, a poll every 70 ms, then a join with the push token', async () => {
+  it('starts offline: the poor connection once, checks from every 70 ms backing off to 2 s, then a join with the push token', async () => {
     const h = harness({ useWebsocket: true });
     h.online = false;
     h.state.start();
-    await run(h.timers, 700);
-    expect([h.joins.length, h.eventsNamed('live_game_poor_connection')]).toEqual([0, [{ status: true }]]);
+    await run(h.timers, 5000);
+    expect([h.joins.length, h.eventsNamed('live_game_poor_connection'), gaps(h.checks)]).toEqual([0, [{ status: true }], [70, 140, 280, 560, 1120, 2000]]);
     h.online = true;
-    await run(h.timers, 100);
+    await run(h.timers, 2000);
     expect([h.joins, h.eventsNamed('live_game_poor_connection')]).toEqual([[{ refresh: true, at: h.joins[0]!.at }], [{ status: true }, { status: false }]]);
   });
 
-  it('an error and the end of one feed reconnect once, at once after frames, without the push token', async () => {
+  it('an error and the end of one feed reconnect once, without the push token', async () => {
     const h = await inWebsocket();
     h.feeds[0]!.frame('players_approx', '5+');
     h.feeds[0]!.error();
     h.feeds[0]!.done();
-    await flush();
+    await run(h.timers, 200);
     expect([h.joins.map((j) => j.refresh), h.feeds[0]!.closed]).toEqual([[true, false], true]);
     expect(h.names().filter((n) => n.startsWith('ws_'))).toEqual(['ws_error', 'ws_done']);
   });
 
-  it('a feed that ends before its first frame is opened again after 0.2 s doubling to 5 s, and a frame resets the wait', async () => {
+  it('a feed that ends within 10 s is opened again after 0.2 s doubling to 5 s, frames or none; one that held 10 s at once', async () => {
     const h = await inWebsocket();
     for (let i = 0; i < 7; i++) {
       const joins = h.joins.length;
+      if (i % 2 === 1) h.feeds.at(-1)!.frame('players_approx', '5+');
       h.feeds.at(-1)!.done();
       while (h.joins.length === joins) await run(h.timers, 50, 50);
     }
     expect(gaps(h.joins.map((j) => j.at))).toEqual([200, 400, 800, 1600, 3200, 5000, 5000]);
-    h.feeds.at(-1)!.frame('players_approx', '5+');
-    h.feeds.at(-1)!.done();
-    h.feeds.at(-1)!.done();
-    await flush();
+    await run(h.timers, 10_000, 100);
     const back = h.joins.length;
     h.feeds.at(-1)!.done();
-    await run(h.timers, 200, 50);
+    await flush();
     expect(h.joins.length).toBe(back + 1);
+    // The wait starts again from the beginning.
+    h.feeds.at(-1)!.done();
+    await run(h.timers, 150, 50);
+    expect(h.joins.length).toBe(back + 1);
+    await run(h.timers, 100, 50);
+    expect(h.joins.length).toBe(back + 2);
+  });
+
+  it('a server that accepts, sends one frame and closes gets a bounded number of connections a minute', async () => {
+    const h = harness({ useWebsocket: true });
+    h.onFeedListen = (feed) => {
+      feed.frame('players_approx', '5+');
+      feed.done();
+    };
+    h.state.start();
+    await run(h.timers, 60_000, 100);
+    // 0.2 + 0.4 + 0.8 + 1.6 + 3.2 s, then one every 5 s.
+    expect(h.joins.length).toBeLessThanOrEqual(17);
+    expect(h.joins.length).toBeGreaterThanOrEqual(15);
+  });
+
+  it('a feed lost between "game_end" and the results is opened again until the leaderboard has come', async () => {
+    const h = await inWebsocket();
+    h.feeds[0]!.frame('game_end');
+    await flush();
+    h.feeds[0]!.done();
+    await run(h.timers, 300);
+    expect([h.joins.length, snap(h).gameRunning]).toEqual([2, false]);
+    h.feeds[1]!.frame('leaderboard', { winners: [] });
+    h.feeds[1]!.done();
+    await run(h.timers, 10_000, 100);
+    expect([h.joins.length, h.leaderboards.length]).toEqual([2, 1]);
+  });
+
+  it('while the device is offline, one reconnection checks at a time, backing off to 2 s, whatever ends meanwhile', async () => {
+    const h = await inWebsocket();
+    h.online = false;
+    const first = h.checks.length;
+    h.feeds[0]!.error();
+    h.feeds[0]!.done();
+    h.feeds[0]!.done();
+    await run(h.timers, 10_000, 50);
+    // 0.2 s before the first check, then 70 ms doubling to 2 s.
+    expect(h.checks.length - first).toBeLessThanOrEqual(10);
+    expect(h.joins.length).toBe(1);
   });
 
   it('frames, errors and ends of a feed that is no longer the current one change nothing', async () => {
@@ -386,6 +467,14 @@ describe('closing the page', () => {
       await run(h.timers, 600, 100);
       return h;
     }],
+    ['database mode polling the join offline', async () => {
+      const h = harness();
+      h.online = false;
+      h.joinAnswers = [joinAnswer()];
+      h.state.start();
+      await run(h.timers, 3000, 100);
+      return h;
+    }],
     ['database mode before the fall-back, with the leaderboard delay pending', async () => {
       const h = harness();
       h.joinAnswers = [joinAnswer()];
@@ -425,14 +514,14 @@ describe('closing the page', () => {
     const h = await situation();
     let emits = 0;
     h.state.subscribe(() => (emits += 1));
-    const joins = [h.joins.length, h.restJoins.length];
+    const joins = [h.joins.length, h.restJoins.length, h.checks.length];
     h.state.dispose();
     expect([h.timers.pendingCount, h.db.paths, h.feeds.every((f) => f.closed || f.listener === null), h.wakeLock.held]).toEqual([0, [], true, false]);
     h.online = true;
     h.db.push('status', 2);
     for (const feed of h.feeds) feed.frame('game_end');
     await run(h.timers, 10_000, 100);
-    expect([emits, h.failures, h.leaderboards, [h.joins.length, h.restJoins.length], h.timers.pendingCount]).toEqual([0, [], [], joins, 0]);
+    expect([emits, h.failures, h.leaderboards, [h.joins.length, h.restJoins.length, h.checks.length], h.timers.pendingCount]).toEqual([0, [], [], joins, 0]);
     expect(h.names().at(-1)).toBe('live_game_disposed');
   });
 

@@ -1,27 +1,28 @@
-// The live game page's state: joins the game over REST, follows it in the realtime database or on
-// the game feed (falling back from the first to the second once), and keeps the player's progress.
-// Every input (answers, database values, feed frames, timer ends) is applied through one serial
-// queue, so no input is handled while another is half applied.
+// The live game page's state: joins the game over REST, follows it in the realtime database (the database
+// follower) or on the game feed (the feed link and the frame reducer), falling back from the first to the second
+// once, and keeps the player's progress. Every input (answers, database values, feed frames, timer ends) is applied
+// through one serial queue, so no input is handled while another is half applied.
 import { sumRupees } from '../../objects/amount';
 import type { BroadcastedNumbers } from '../../objects/broadcasted_numbers';
-import { FirebaseClaimData } from '../../objects/firebase_claims';
-import { FirebaseLiveGameNumber } from '../../objects/firebase_live_game_number';
-import { isJsonMap, type JsonMap } from '../../objects/json_read';
+import type { FirebaseClaimData } from '../../objects/firebase_claims';
 import type { JoinGameData } from '../../objects/join_game_data';
-import { LeaderBoardData } from '../../objects/leaderboard_data';
-import { LiveGameNumber } from '../../objects/live_game_number';
-import { Claim, PurchasedTicket, type ClaimType } from '../../objects/types';
-import { parseClaims } from '../../database/convert_data';
-import type { DatabaseService, DatabaseSnapshot } from '../../platform/database/types';
+import type { LeaderBoardData } from '../../objects/leaderboard_data';
+import { Claim, type ClaimType, type PurchasedTicket } from '../../objects/types';
+import type { DatabaseService } from '../../platform/database/types';
 import type { PreferencesService } from '../../platform/preferences/types';
 import type { WakeLockService } from '../../platform/wake_lock/types';
 import type { WebSocketConnection } from '../../platform/websocket/types';
+import { Backoff, OFFLINE_POLL_CAP_MS } from '../../util/backoff';
 import { higherPlayerCount } from '../../util/compare';
-import { errorText } from '../../util/error_text';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
-import { FirebaseSubscriptions } from './firebase_subscriptions';
+import { DatabaseFollower } from './database_follower';
+import { FeedLink } from './feed_link';
+import { callNumber, isCalledList, reduceFrame } from './frame_reducer';
 import { readClaimed, readCrosses, removeSharedPrefData, saveTickInSharedPref } from './ticket_progress';
+
+export { FALLBACK_MS } from './database_follower';
+export { FEED_BACKOFF_CAP_MS, FEED_BACKOFF_START_MS, FEED_POLL_MS, MAX_FEED_JOIN_RETRIES, STABLE_FEED_MS } from './feed_link';
 
 /** The fixed arguments of the page. */
 export interface LiveGameStateArgs {
@@ -66,6 +67,8 @@ export interface LiveGameServices {
   readonly navigation: LiveGameNavigation;
   /** An error nothing waits for. */
   readonly reportFatal: (error: unknown) => void;
+  /** A line for the app's logger: a frame or value ignored for its shape. */
+  readonly warn: (message: string, context?: Record<string, unknown>) => void;
 }
 
 export interface LiveGameSnapshot {
@@ -93,16 +96,11 @@ export interface LiveGameSnapshot {
 
 type Fields = { -readonly [K in keyof LiveGameSnapshot]: LiveGameSnapshot[K] };
 
-export const FALLBACK_MS = 5000;
+/** The first wait between two reachability checks while the REST join finds the device offline. */
 export const JOIN_POLL_MS = 100;
-export const FEED_POLL_MS = 70;
 export const TICKETS_PAUSE_MS = 100;
 export const MAX_JOIN_RETRY = 6;
-export const MAX_FEED_JOIN_RETRIES = 5;
 export const LEADERBOARD_DELAY_BOUND_MS = 5000;
-/** A feed that ended before its first frame is opened again after this, doubling up to the cap. */
-export const FEED_BACKOFF_START_MS = 200;
-export const FEED_BACKOFF_CAP_MS = 5000;
 
 function initialFields(useWebsocket: boolean): Fields {
   return {
@@ -129,29 +127,14 @@ function initialFields(useWebsocket: boolean): Fields {
   };
 }
 
-/** One open game feed and what it has done. */
-interface Feed {
-  readonly channel: WebSocketConnection;
-  unlisten: () => void;
-  framed: boolean;
-  /** Its error or end has asked for a reconnection already. */
-  ended: boolean;
-}
-
 export class LiveGameState {
   private readonly store: Store<LiveGameSnapshot>;
   readonly subscribe: Store<LiveGameSnapshot>['subscribe'];
   readonly getSnapshot: () => LiveGameSnapshot;
   private fields: Fields;
 
-  private subscriptions: FirebaseSubscriptions | null = null;
-  private feed: Feed | null = null;
-  private wsConnectedOnce = false;
-  private wsReconnecting = false;
-  private wsJoinRetries = 0;
-  private feedBackoffMs = FEED_BACKOFF_START_MS;
-  /** Set by a `joinGame` that failed instead of answering: no further attempt. */
-  private feedGivenUp = false;
+  private follower: DatabaseFollower | null = null;
+  private link: FeedLink | null = null;
 
   /** Bumped by every start and dispose: what an earlier life started finds itself stale. */
   private life = 0;
@@ -181,23 +164,18 @@ export class LiveGameState {
     void s.wakeLock.keepAwake().catch(() => {});
     const useWebsocket = this.args.useWebsocket === true;
     this.fields = initialFields(useWebsocket);
-    this.subscriptions = null;
-    this.feed = null;
-    this.wsConnectedOnce = false;
-    this.wsReconnecting = false;
-    this.wsJoinRetries = 0;
-    this.feedBackoffMs = FEED_BACKOFF_START_MS;
-    this.feedGivenUp = false;
+    this.follower = null;
+    this.link = this.feedLink();
     this.publish();
     this.guard(() => s.setCurrentScreen());
     this.log('live_game_connection', { mode: useWebsocket ? 'websocket' : 'firebase' });
     if (useWebsocket) {
       this.fields.loading = false;
       this.publish();
-      this.connectWS();
+      this.link.connect();
       return;
     }
-    this.subscriptions = new FirebaseSubscriptions(s.database, this.args.gameId, (name, data) => this.log(name, data));
+    this.follower = this.databaseFollower();
     void this.checkFirebaseStatusAndJoinAccordingly();
     this.guard(() => s.attributionEvent('game_joined'));
   }
@@ -209,8 +187,8 @@ export class LiveGameState {
     this.life += 1;
     void this.services.wakeLock.allowSleep().catch(() => {});
     this.fields.gameEnded = true;
-    this.closeFeed();
-    this.subscriptions?.cancel();
+    this.link?.close();
+    this.follower?.close();
     for (const handle of this.timers) this.services.timers.clearTimeout(handle);
     this.timers.clear();
     this.log('live_game_disposed');
@@ -233,15 +211,19 @@ export class LiveGameState {
     });
   }
 
-  /** A claim the server accepted (`amount` won) or answered as claimed already (amount 0). */
+  /**
+   * A claim the server accepted (`amount` won) or answered as claimed already (amount 0). The claimed kind is
+   * saved at once, also when the answer comes after the page closed; the page's own sums follow in turn.
+   */
   onSuccessClaimed(ticketId: number | null, claim: Claim, amount: number): void {
+    const type = claim.type;
+    if (type !== null) void this.saveTickInSharedPref(ticketId, type);
     this.serial(() => {
       this.fields.winningAmount = sumRupees(this.fields.winningAmount, amount);
-      if (claim.type !== null) {
+      if (type !== null) {
         const claimed = new Map(this.fields.claimedTypesByTicket ?? []);
-        claimed.set(ticketId, new Set([...(claimed.get(ticketId) ?? []), claim.type]));
+        claimed.set(ticketId, new Set([...(claimed.get(ticketId) ?? []), type]));
         this.fields.claimedTypesByTicket = claimed;
-        void this.saveTickInSharedPref(ticketId, claim.type);
       }
       this.publish();
     });
@@ -249,37 +231,30 @@ export class LiveGameState {
 
   // ---- the REST join ----
 
-  /** Joins over REST, polling while offline and retrying an empty answer; the answer that ends the chain. */
+  /**
+   * Joins over REST, checking again while offline (from every 100 ms, backing off to 2 s) and retrying an empty
+   * answer; the answer that ends the chain.
+   */
   async callJoinGameApiV2({ retry = 0 }: { retry?: number } = {}): Promise<JoinGameData | null> {
     const life = this.life;
     const s = this.services;
+    const offlinePoll = new Backoff(JOIN_POLL_MS, OFFLINE_POLL_CAP_MS);
     for (;;) {
       if (!this.alive(life)) return null;
       this.fields.loading = true;
       const online = await s.isOnline().catch(() => false);
       const goOn = await this.serial(() => {
-        if (!online) {
-          if (!this.fields.poorConnection) {
-            this.log('live_game_poor_connection', { connection: true });
-            this.fields.poorConnection = true;
-            this.publish();
-          }
-          return true;
-        }
-        if (this.fields.poorConnection) {
-          this.log('live_game_poor_connection', { connection: false });
-          this.fields.poorConnection = false;
-          this.publish();
-        }
-        this.subscriptions?.addConnectionListener((snapshot) => this.serial(() => this.onConnectionChanged(snapshot)));
+        this.setPoorConnection(!online, { connection: !online });
+        if (online) this.follower?.listenConnection();
         return true;
       });
       if (goOn !== true) return null;
       if (!online) {
-        await this.sleep(JOIN_POLL_MS);
+        await this.sleep(offlinePoll.next());
         retry = 0;
         continue;
       }
+      offlinePoll.reset();
       const answer = await s.getJoinGameData(this.args.gameId).catch(() => null);
       if (answer === null) {
         if (retry >= MAX_JOIN_RETRY) return null;
@@ -313,15 +288,13 @@ export class LiveGameState {
       return;
     }
     f.tickets = tickets;
-    for (const price of new Set(tickets.map((t) => t.price))) {
-      this.subscriptions?.addOnValueListener(`claims/${price}`, (snapshot) => this.serial(() => this.onClaimsChanged(snapshot)));
-    }
+    this.follower?.listenClaims(tickets.map((t) => t.price));
     for (const price of f.claimsByPrice?.keys() ?? []) this.updateClaims(price);
     this.takeTickets(tickets);
   }
 
   /** The page's tickets are set: their claimed sets start empty, then what was stored comes back. */
-  private takeTickets(tickets: PurchasedTicket[]): void {
+  private takeTickets(tickets: readonly PurchasedTicket[]): void {
     this.fields.tickets = tickets;
     this.fields.claimedTypesByTicket = new Map(tickets.map((t) => [t.id, new Set<ClaimType>()]));
     this.publish();
@@ -333,143 +306,87 @@ export class LiveGameState {
     this.services.navigation.showFailureMessage(this.fields.joinGameData?.message ?? '');
   }
 
+  /** Raises or clears the poor-connection overlay, logging the change once. */
+  private setPoorConnection(poor: boolean, data: Record<string, unknown>): void {
+    if (this.fields.poorConnection === poor) return;
+    this.log('live_game_poor_connection', data);
+    this.fields.poorConnection = poor;
+    this.publish();
+  }
+
   // ---- the realtime database ----
+
+  private databaseFollower(): DatabaseFollower {
+    const s = this.services;
+    return new DatabaseFollower({
+      database: s.database,
+      gameId: this.args.gameId,
+      timers: s.timers,
+      log: (name, data) => this.log(name, data),
+      warn: (message, context) => this.guard(() => s.warn(message, context)),
+      onConfirmed: () =>
+        void this.serial(() => {
+          if (this.fields.firebaseConfirmed) return;
+          this.fields.firebaseConfirmed = true;
+          this.publish();
+        }),
+      onStatus: (status) => void this.serial(() => this.onGameStatusChanged(status)),
+      onNumber: (number, index) => void this.serial(() => this.applyNumber(number, index)),
+      onPlayers: (text) =>
+        void this.serial(() => {
+          this.fields.playersApprox = higherPlayerCount(this.fields.playersApprox, text);
+          this.publish();
+        }),
+      onClaims: (data) => void this.serial(() => this.onClaimsChanged(data)),
+      fallBack: () =>
+        void this.serial(() => {
+          this.fields.useWebsocket = true;
+          this.publish();
+          this.log('live_game_connection', { mode: 'websocket' });
+          this.link?.connect();
+        }),
+    });
+  }
 
   private async checkFirebaseStatusAndJoinAccordingly(): Promise<void> {
     const life = this.life;
-    await this.firstPresence(1);
-    const subscriptions = this.subscriptions;
-    if (!this.alive(life) || subscriptions === null) return;
+    const follower = this.follower;
+    if (follower === null || !(await follower.start()) || !this.alive(life)) return;
     await this.serial(() => {
-      if (!this.fields.firebaseConfirmed) this.later(FALLBACK_MS, () => void this.fallBack());
-      subscriptions.addOnValueListener('status', (snapshot) => this.serial(() => this.onGameStatusChanged(snapshot)));
-      subscriptions.addOnValueListener('number', (snapshot) => this.serial(() => this.onNumberChanged(snapshot)));
-      subscriptions.addOnValueListener('players_approx', (snapshot) => this.serial(() => this.onPlayersCountChanged(snapshot)));
       this.fields.remainingByPrice = new Map();
     });
     await this.callJoinGameApiV2({ retry: 0 });
   }
 
-  /** One presence test of the database. */
-  private async firstPresence(count: 1 | 2): Promise<void> {
-    const subscriptions = this.subscriptions;
-    if (subscriptions === null) return;
-    const status = await subscriptions.isConnected().catch(() => false);
-    await this.serial(() => {
-      this.log('firebase_connectivity_check', { status, count });
-      if (status) this.confirmFirebase();
-    });
-  }
-
-  private async fallBack(): Promise<void> {
-    const life = this.life;
-    if (this.fields.firebaseConfirmed) return;
-    await this.firstPresence(2);
-    await this.serial(() => {
-      if (!this.alive(life) || this.fields.firebaseConfirmed) return;
-      this.subscriptions?.cancel();
-      this.fields.useWebsocket = true;
-      this.publish();
-      this.log('live_game_connection', { mode: 'websocket' });
-      this.connectWS();
-    });
-  }
-
-  private confirmFirebase(): void {
-    if (this.fields.firebaseConfirmed) return;
-    this.fields.firebaseConfirmed = true;
-    this.publish();
-  }
-
-  private onGameStatusChanged(snapshot: DatabaseSnapshot): void {
-    const value = snapshot.val();
-    this.log('live_game_status_received', { status: value ?? null });
-    if (!this.fields.firebaseConfirmed) {
-      this.confirmFirebase();
-      return;
-    }
+  private onGameStatusChanged(value: unknown): void {
     if (value === 2) {
-      this.subscriptions?.cancelOnValueSubscription('number');
-      this.subscriptions?.cancelOnValueSubscription('players_approx');
+      this.follower?.stop('number', 'players_approx');
       this.fields.gameRunning = false;
       this.fields.gameEnded = true;
       this.publish();
       void this.removeSharedPrefData();
       this.guard(() => this.services.attributionEvent('game_completed'));
     } else if (value === 3) {
-      for (const path of ['number', 'status', 'players_approx']) this.subscriptions?.cancelOnValueSubscription(path);
+      this.follower?.stop('number', 'status', 'players_approx');
       this.randomDelayForLeaderboard();
     }
   }
 
-  private onNumberChanged(snapshot: DatabaseSnapshot): void {
-    this.confirmFirebase();
-    let bytes: number[] | null;
-    try {
-      bytes = FirebaseLiveGameNumber.fromSnapshot(snapshot).bytes;
-    } catch (error) {
-      this.log('live_game_number_unreadable', { error: errorText(error) });
-      return;
-    }
-    if (bytes === null) {
-      this.log('live_game_number_received', { number: null, index: null });
-      return;
-    }
-    const [number, index] = bytes;
-    this.log('live_game_number_received', { number: number ?? null, index: index ?? null });
-    if (number === undefined || index === undefined) return;
-    this.applyNumber(number, index);
-  }
-
   /** The current number, then, while the number board is on, the called numbers with their gap rule. */
   private applyNumber(number: number, index: number): void {
-    const f = this.fields;
-    f.currentNumber = number;
-    f.currentIndex = index;
-    f.gameRunning = true;
-    if (this.services.showNumberBoard()) {
-      if (f.calledNumbers.length < index) void this.callBroadcastedNumbers();
-      else if (!f.calledNumbers.includes(number)) f.calledNumbers = [...f.calledNumbers, number];
-    }
+    const called = callNumber(this.fields, number, index, { showNumberBoard: this.services.showNumberBoard() });
+    this.fields = called.state;
+    if (called.refetch) void this.callBroadcastedNumbers();
     this.publish();
   }
 
-  private onPlayersCountChanged(snapshot: DatabaseSnapshot): void {
-    const value = snapshot.val();
-    if (value === null || value === undefined) {
-      this.log('live_game_players_count_received', { players_approx: null });
-      return;
-    }
-    const text = typeof value === 'string' ? value : String(value);
-    this.log('live_game_players_count_received', { players_approx: text });
-    this.fields.playersApprox = higherPlayerCount(this.fields.playersApprox, text);
-    this.publish();
-  }
-
-  private onClaimsChanged(snapshot: DatabaseSnapshot): void {
-    if (snapshot.val() === null || snapshot.val() === undefined) {
-      this.log('claims_changed', { claims: null });
-      return;
-    }
-    let data: FirebaseClaimData;
-    try {
-      data = FirebaseClaimData.fromSnapshot(snapshot);
-    } catch (error) {
-      this.log('claims_changed', { claims: null, error: errorText(error) });
-      return;
-    }
+  private onClaimsChanged(data: FirebaseClaimData): void {
     const remaining = new Map(this.fields.remainingByPrice ?? []);
     remaining.set(data.price, data.remainingWinners);
     this.fields.remainingByPrice = remaining;
     this.updateClaims(data.price);
     this.publish();
     this.log('claims_changed', { claims: data.toJson() });
-  }
-
-  private onConnectionChanged(snapshot: DatabaseSnapshot): void {
-    const value = snapshot.val();
-    this.log('live_game_firebase_connection', { status: value ?? null });
-    if (value === true) this.confirmFirebase();
   }
 
   /** Lowers the winners of one price's claims to the database's counts (never raises them). */
@@ -492,13 +409,17 @@ export class LiveGameState {
     this.fields.claimsByPrice = byPrice;
   }
 
-  /** Refetches the called numbers after a gap; a list that is not longer is dropped. */
+  /** Refetches the called numbers after a gap; a list that is not longer, or not a list of calls, is dropped. */
   async callBroadcastedNumbers(): Promise<void> {
     const life = this.life;
     const answer = await this.services.getBroadcastedNumbers(this.args.gameId).catch(() => null);
     if (answer === null) return;
     await this.serial(() => {
       if (!this.alive(life) || answer.numbers.length <= this.fields.calledNumbers.length) return;
+      if (!isCalledList(answer.numbers)) {
+        this.guard(() => this.services.warn('Live game: the called numbers are ignored: not a list of called numbers'));
+        return;
+      }
       this.fields.calledNumbers = [...answer.numbers];
       this.publish();
       this.log('live_game_broadcasted_numbers_received', { count: answer.numbers.length });
@@ -532,15 +453,8 @@ export class LiveGameState {
   /** The player's winnings as the database holds them; 0 without a value or a readable one. */
   private async getWinningAmount(): Promise<number> {
     const { uid } = this.args;
-    if (uid === null || this.subscriptions === null) return 0;
-    try {
-      const snapshot = await this.subscriptions.once(`winners/${uid}`);
-      const amount = Number.parseFloat(String(snapshot?.val() ?? '0'));
-      return Number.isFinite(amount) ? amount : 0;
-    } catch (error) {
-      this.log('firebase_error_winning_amount', { error: errorText(error) });
-      return 0;
-    }
+    if (uid === null || this.follower === null) return 0;
+    return this.follower.winnings(uid);
   }
 
   private showLeaderBoard(): void {
@@ -549,189 +463,55 @@ export class LiveGameState {
 
   // ---- the game feed ----
 
-  /** (Re)connects the game feed, waiting while the device is offline. */
-  connectWS(): void {
-    const life = this.life;
-    const allowed = this.alive(life) && !this.feedGivenUp && this.fields.gameRunning && !(this.wsConnectedOnce && this.fields.gameEnded);
-    if (!allowed) {
-      this.wsReconnecting = false;
-      return;
-    }
-    void this.services
-      .isOnline()
-      .catch(() => false)
-      .then((online) =>
-        this.serial(() => {
-          if (!online) {
-            if (!this.fields.poorConnection) {
-              this.fields.poorConnection = true;
-              this.log('live_game_poor_connection', { status: true });
-              this.publish();
-            }
-            this.later(FEED_POLL_MS, () => this.connectWS());
-            return;
-          }
-          this.closeFeed();
-          void this.streamWS();
-          this.wsReconnecting = false;
-        }),
-      );
-  }
-
-  private async streamWS(): Promise<void> {
-    const life = this.life;
-    let channel: WebSocketConnection | null;
-    try {
-      channel = await this.services.joinGame(this.args.gameId, !this.wsConnectedOnce);
-    } catch (error) {
-      // The push token or the ID token failed: no further attempt, and the error is reported.
-      if (this.alive(life)) {
-        this.feedGivenUp = true;
-        this.services.reportFatal(error);
-      }
-      return;
-    }
-    if (!this.alive(life) || this.feed !== null) {
-      channel?.close();
-      return;
-    }
-    if (channel === null) {
-      if (this.wsJoinRetries >= MAX_FEED_JOIN_RETRIES) return;
-      this.wsJoinRetries += 1;
-      this.connectWS();
-      return;
-    }
-    const opened = channel;
-    await this.serial(() => {
-      if (this.feed !== null) {
-        opened.close();
-        return;
-      }
-      if (this.fields.poorConnection) {
-        this.fields.poorConnection = false;
-        this.log('live_game_poor_connection', { status: false });
-        this.publish();
-      }
-      this.wsConnectedOnce = true;
-      const feed: Feed = { channel: opened, unlisten: () => {}, framed: false, ended: false };
-      this.feed = feed;
-      feed.unlisten = opened.listen({
-        onMessage: (text) => {
-          if (this.feed !== feed) return;
-          if (!feed.framed) {
-            feed.framed = true;
-            this.feedBackoffMs = FEED_BACKOFF_START_MS;
-          }
-          this.serial(() => this.onFeedMessage(text));
-        },
-        onError: (error) => this.serial(() => {
-          if (this.feed !== feed) return;
-          this.log('ws_error', { error: errorText(error) });
-          this.reconnectOnce(feed);
-        }),
-        onDone: () => this.serial(() => {
-          if (this.feed !== feed) return;
-          this.log('ws_done');
-          this.reconnectOnce(feed);
-        }),
-      });
+  private feedLink(): FeedLink {
+    const s = this.services;
+    return new FeedLink({
+      gameId: this.args.gameId,
+      timers: s.timers,
+      isOnline: () => s.isOnline(),
+      joinGame: (gameId, refresh) => s.joinGame(gameId, refresh),
+      log: (name, data) => this.log(name, data),
+      reportFatal: (error) => s.reportFatal(error),
+      setPoorConnection: (poor) => void this.serial(() => this.setPoorConnection(poor, { status: poor })),
+      onFrame: (text) => void this.serial(() => this.onFeedMessage(text)),
+      // Until the results have come: a feed lost after the end is opened again for them.
+      wanted: () => this.fields.leaderBoardData === null,
     });
-    if (!this.alive(life)) opened.close();
-  }
-
-  /** One reconnection per feed, at once after frames, after a growing wait when none came. */
-  private reconnectOnce(feed: Feed): void {
-    if (feed.ended || this.wsReconnecting) return;
-    feed.ended = true;
-    this.wsReconnecting = true;
-    if (feed.framed) {
-      this.connectWS();
-      return;
-    }
-    const wait = this.feedBackoffMs;
-    this.feedBackoffMs = Math.min(FEED_BACKOFF_CAP_MS, wait * 2);
-    this.later(wait, () => this.connectWS());
-  }
-
-  private closeFeed(): void {
-    const feed = this.feed;
-    this.feed = null;
-    if (feed === null) return;
-    feed.unlisten();
-    feed.channel.close();
   }
 
   private onFeedMessage(text: string): void | Promise<void> {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
+    const outcome = reduceFrame(this.fields, text, { showNumberBoard: this.services.showNumberBoard() });
+    for (const [name, data] of outcome.events) this.log(name, data);
+    if (outcome.ignored !== null) {
+      const why = outcome.ignored;
+      this.guard(() => this.services.warn(`Live game: a feed frame is ignored: ${why}`, { frame: text.slice(0, 200) }));
     }
-    if (!isJsonMap(frame) || typeof frame.type !== 'string') return;
-    const payload = frame.payload ?? null;
-    try {
-      return this.onFrame(frame.type, payload);
-    } catch (error) {
-      // A payload of the wrong shape changes nothing.
-      this.log('live_game_frame_unreadable', { type: frame.type, error: errorText(error) });
+    if (outcome.changed) {
+      this.fields = outcome.state;
+      this.publish();
     }
-  }
-
-  private onFrame(type: string, payload: unknown): void | Promise<void> {
-    const f = this.fields;
-    switch (type) {
-      case 'claims':
-        this.log('live_game_claims_received', { claims: payload });
-        if (payload === null) return;
-        f.claimsByPrice = parseClaims(payload as JsonMap);
-        this.publish();
-        return;
-      case 'tickets':
-        this.log('live_game_tickets_received', { tickets: payload });
-        if ((f.tickets?.length ?? 0) > 0 || payload === null) return;
-        if (!Array.isArray(payload)) throw new TypeError('"tickets" is not a list');
-        return this.takeFeedTickets(payload.map((t) => PurchasedTicket.fromJson(t as JsonMap)));
-      case 'number': {
-        this.log('live_game_number_received', { number: payload });
-        if (payload === null) return;
-        const called = LiveGameNumber.fromJson(payload as JsonMap);
-        if (called.number === null || called.index === null) return;
-        this.applyNumber(called.number, called.index);
-        return;
+    let pause: Promise<void> | undefined;
+    for (const effect of outcome.effects) {
+      switch (effect.kind) {
+        case 'tickets':
+          pause = this.takeFeedTickets(effect.tickets);
+          break;
+        case 'refetchNumbers':
+          void this.callBroadcastedNumbers();
+          break;
+        case 'removeProgress':
+          void this.removeSharedPrefData();
+          break;
+        case 'showLeaderBoard':
+          this.showLeaderBoard();
+          break;
       }
-      case 'broadcasted_numbers': {
-        if (payload === null || !Array.isArray(payload)) return;
-        if (!payload.every((n) => Number.isSafeInteger(n)) || payload.length <= f.calledNumbers.length) return;
-        f.calledNumbers = [...(payload as number[])];
-        this.publish();
-        this.log('live_game_broadcasted_numbers_received', { count: payload.length });
-        return;
-      }
-      case 'players_approx':
-        this.log('live_game_players_received', { players: payload });
-        if (typeof payload !== 'string') return;
-        f.playersApprox = payload;
-        this.publish();
-        return;
-      case 'game_end':
-        this.log('live_game_end_received');
-        f.gameRunning = false;
-        f.gameEnded = true;
-        this.publish();
-        void this.removeSharedPrefData();
-        return;
-      case 'leaderboard':
-        this.log('leaderboard_received');
-        if (payload === null) return;
-        f.leaderBoardData = LeaderBoardData.fromJson(payload as JsonMap);
-        this.showLeaderBoard();
-        return;
     }
+    return pause;
   }
 
   /** The feed's first tickets, after a pause in which no other input is handled. */
-  private async takeFeedTickets(tickets: PurchasedTicket[]): Promise<void> {
+  private async takeFeedTickets(tickets: readonly PurchasedTicket[]): Promise<void> {
     await this.sleep(TICKETS_PAUSE_MS);
     if ((this.fields.tickets?.length ?? 0) > 0) return;
     this.takeTickets(tickets);

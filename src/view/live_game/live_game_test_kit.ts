@@ -72,8 +72,12 @@ export class FakeDatabase implements DatabaseService {
 export class FakeFeed implements WebSocketConnection {
   listener: WebSocketListener | null = null;
   closed = false;
+  /** What the server does once the page listens (a feed that sends one frame and closes, say). */
+  constructor(private readonly onListen: ((feed: FakeFeed) => void) | null = null) {}
   listen(listener: WebSocketListener): () => void {
     this.listener = listener;
+    const act = this.onListen;
+    if (act !== null) setTimeout(() => act(this), 0);
     return () => {
       if (this.listener === listener) this.listener = null;
     };
@@ -120,6 +124,50 @@ export function joinAnswer(fields: { tickets?: unknown[]; numbers?: number[]; pl
   });
 }
 
+/**
+ * A store as slow as the phone's bridge: every call answers a few milliseconds later, the waits varying so that
+ * a later call can answer before an earlier one.
+ */
+export class SlowPreferences extends MemoryPreferences {
+  private calls = 0;
+  private pending = 0;
+  private readonly idleWaiters: (() => void)[] = [];
+  private static readonly WAITS = [4, 1, 3, 2, 5];
+
+  private slow<T>(answer: () => Promise<T>): Promise<T> {
+    const ms = SlowPreferences.WAITS[this.calls++ % SlowPreferences.WAITS.length]!;
+    this.pending += 1;
+    return new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        answer().then(resolve, reject).finally(() => {
+          this.pending -= 1;
+          if (this.pending === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+        });
+      }, ms);
+    });
+  }
+
+  override get(key: string) {
+    // The value as it is when the call answers, not when it was made.
+    return this.slow(() => super.get(key));
+  }
+  override set(key: string, value: string) {
+    return this.slow(() => super.set(key, value));
+  }
+  override remove(key: string) {
+    return this.slow(() => super.remove(key));
+  }
+
+  /** Resolves once no call is waiting any more (after `flush`, so that queued calls have been made). */
+  async idle(): Promise<void> {
+    for (;;) {
+      await flush();
+      if (this.pending === 0) return;
+      await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    }
+  }
+}
+
 export interface Harness {
   readonly state: LiveGameState;
   readonly timers: FakeTimers;
@@ -130,16 +178,22 @@ export interface Harness {
   /** Every feed opened, in order. */
   readonly feeds: FakeFeed[];
   readonly joins: { refresh: boolean; at: number }[];
+  /** When each reachability check was made. */
+  readonly checks: number[];
   readonly restJoins: number[];
   readonly failures: string[];
   readonly leaderboards: [number, unknown][];
   readonly fatal: unknown[];
+  /** The logger's lines. */
+  readonly warnings: string[];
   readonly attribution: string[];
   /** Set what the services answer. */
   online: boolean;
   joinAnswers: (JoinGameData | null | Promise<JoinGameData | null>)[];
   /** What `joinGame` does: open a feed (default), answer null, or fail. */
   feedJoin: 'open' | 'null' | 'fail';
+  /** What the server does with each feed it opens once the page listens. */
+  onFeedListen: ((feed: FakeFeed) => void) | null;
   numbersAnswer: BroadcastedNumbers | null;
   leaderboardAnswer: LeaderBoardData | null;
   showNumberBoard: boolean;
@@ -147,24 +201,27 @@ export interface Harness {
   eventsNamed(name: string): unknown[];
 }
 
-export function harness(args: Partial<LiveGameStateArgs> = {}, prefs: Record<string, string> = {}): Harness {
+export function harness(args: Partial<LiveGameStateArgs> = {}, prefs: Record<string, string> | MemoryPreferences = {}): Harness {
   const timers = new FakeTimers(1_000_000);
   const h = {
     timers,
     db: new FakeDatabase(),
-    prefs: new MemoryPreferences(prefs),
+    prefs: prefs instanceof MemoryPreferences ? prefs : new MemoryPreferences(prefs),
     wakeLock: fakeWakeLock(),
     events: [] as [string, unknown][],
     feeds: [] as FakeFeed[],
     joins: [] as { refresh: boolean; at: number }[],
+    checks: [] as number[],
     restJoins: [] as number[],
     failures: [] as string[],
     leaderboards: [] as [number, unknown][],
     fatal: [] as unknown[],
+    warnings: [] as string[],
     attribution: [] as string[],
     online: true,
     joinAnswers: [] as (JoinGameData | null | Promise<JoinGameData | null>)[],
     feedJoin: 'open' as Harness['feedJoin'],
+    onFeedListen: null as Harness['onFeedListen'],
     numbersAnswer: null as BroadcastedNumbers | null,
     leaderboardAnswer: new LeaderBoardData([]) as LeaderBoardData | null,
     showNumberBoard: true,
@@ -179,7 +236,10 @@ export function harness(args: Partial<LiveGameStateArgs> = {}, prefs: Record<str
     timers,
     random: () => 0.5,
     logEvent: (name, data) => void h.events.push([name, data]),
-    isOnline: async () => h.online,
+    isOnline: async () => {
+      h.checks.push(timers.now());
+      return h.online;
+    },
     getJoinGameData: async () => {
       h.restJoins.push(timers.now());
       return h.joinAnswers.length > 1 ? h.joinAnswers.shift()! : (h.joinAnswers[0] ?? null);
@@ -190,7 +250,7 @@ export function harness(args: Partial<LiveGameStateArgs> = {}, prefs: Record<str
       h.joins.push({ refresh, at: timers.now() });
       if (h.feedJoin === 'fail') throw new Error('no push token');
       if (h.feedJoin === 'null') return null;
-      const feed = new FakeFeed();
+      const feed = new FakeFeed(h.onFeedListen);
       h.feeds.push(feed);
       return feed;
     },
@@ -205,6 +265,7 @@ export function harness(args: Partial<LiveGameStateArgs> = {}, prefs: Record<str
       showLeaderBoard: (amount, data) => void h.leaderboards.push([amount, data?.toJson() ?? null]),
     },
     reportFatal: (error) => void h.fatal.push(error),
+    warn: (message) => void h.warnings.push(message),
   };
   const state = new LiveGameState({ gameId: GAME, isPrivate: false, uid: 'uid-1', useWebsocket: false, ...args }, services);
   return Object.assign(h, { state }) as Harness;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ClaimType } from '../../objects/types';
 import { CONNECTED_PATH } from '../../platform/database/types';
 import { claimsFromText, crossesFromText } from './ticket_progress';
-import { claimsJson, flush, harness, joinAnswer, run, ticketJson } from './live_game_test_kit';
+import { claimsJson, flush, harness, joinAnswer, run, SlowPreferences, ticketJson } from './live_game_test_kit';
 
 const cells = (crossed: readonly boolean[]) => crossed.flatMap((c, i) => (c ? [i] : []));
 const only = (...crossed: number[]) => Array.from({ length: 27 }, (_, i) => `,${crossed.includes(i) ? 1 : 0}`).join('');
@@ -95,5 +95,42 @@ describe('the progress of a live game', () => {
     feed.feeds[0]!.frame('game_end');
     await flush();
     expect(feed.prefs.values.has('crosses_7')).toBe(false);
+  });
+});
+
+describe('the saved claims on a store as slow as the phone\'s bridge', () => {
+  /** A websocket page on `prefs` with ticket 7 and its three prizes. */
+  async function onSlowStore(prefs: SlowPreferences) {
+    const h = harness({ useWebsocket: true }, prefs);
+    h.state.start();
+    await flush();
+    h.feeds[0]!.frame('tickets', [ticketJson(7)]);
+    h.feeds[0]!.frame('claims', claimsJson(10, { '17': 2, '18': 1, '19': 1 }));
+    await run(h.timers, 200);
+    await prefs.idle();
+    return h;
+  }
+
+  it('keeps every claim of one ticket, also one answered after the page closed, and a rejoin reads them all', async () => {
+    const prefs = new SlowPreferences();
+    const h = await onSlowStore(prefs);
+    const [early, top, full] = h.state.getSnapshot().claimsByPrice!.get(10)!;
+    h.state.onSuccessClaimed(7, early!, 50);
+    h.state.onSuccessClaimed(7, top!, 50);
+    h.state.dispose();
+    h.state.onSuccessClaimed(7, full!, 100);
+    await prefs.idle();
+    expect(prefs.values.get('claims_7')).toBe(',EarlyFive,TopLine,FullHouse');
+    const again = await onSlowStore(prefs);
+    expect([...again.state.getSnapshot().claimedTypesByTicket!.get(7)!].map((t) => t.name)).toEqual(['EarlyFive', 'TopLine', 'FullHouse']);
+  });
+
+  it('a claim saved while the end removes the entries is not half kept', async () => {
+    const prefs = new SlowPreferences({ crosses_7: only(1) });
+    const h = await onSlowStore(prefs);
+    h.state.onSuccessClaimed(7, h.state.getSnapshot().claimsByPrice!.get(10)![0]!, 50);
+    h.feeds[0]!.frame('game_end');
+    await prefs.idle();
+    expect([...prefs.values.keys()]).toEqual([]);
   });
 });

@@ -8,6 +8,19 @@ export const claimsPrefix = 'claims_';
 
 const idText = (id: number | null) => String(id);
 
+/** The last progress task of each store: reads and writes of the entries run one after another. */
+const turns = new WeakMap<PreferencesService, Promise<unknown>>();
+
+/**
+ * Runs `task` once every progress task of the same store queued before it has settled, so a read-then-write
+ * never interleaves with another one (the phone's store answers each call later, and not always in order).
+ */
+function inTurn<T>(preferences: PreferencesService, task: () => Promise<T>): Promise<T> {
+  const run = (turns.get(preferences) ?? Promise.resolve()).then(task);
+  turns.set(preferences, run.catch(() => undefined));
+  return run;
+}
+
 /** The flags of a "crosses_" value: "1" crossed, "0" not, any other part skipped. */
 export function crossesFromText(text: string): boolean[] {
   const crossed: boolean[] = [];
@@ -30,37 +43,45 @@ export function claimsFromText(text: string): ClaimType[] {
 }
 
 /** The stored crosses of each ticket that has an entry, by the ticket's position in `tickets`. */
-export async function readCrosses(preferences: PreferencesService, tickets: readonly PurchasedTicket[]): Promise<Map<number, boolean[]>> {
-  const out = new Map<number, boolean[]>();
-  for (const [i, ticket] of tickets.entries()) {
-    const text = await preferences.get(crossesPrefix + idText(ticket.id));
-    if (text !== null) out.set(i, crossesFromText(text));
-  }
-  return out;
+export function readCrosses(preferences: PreferencesService, tickets: readonly PurchasedTicket[]): Promise<Map<number, boolean[]>> {
+  return inTurn(preferences, async () => {
+    const out = new Map<number, boolean[]>();
+    for (const [i, ticket] of tickets.entries()) {
+      const text = await preferences.get(crossesPrefix + idText(ticket.id));
+      if (text !== null) out.set(i, crossesFromText(text));
+    }
+    return out;
+  });
 }
 
 /** The stored claimed kinds of each ticket that has an entry, by ticket id. */
-export async function readClaimed(preferences: PreferencesService, tickets: readonly PurchasedTicket[]): Promise<Map<number | null, ClaimType[]>> {
-  const out = new Map<number | null, ClaimType[]>();
-  for (const ticket of tickets) {
-    const text = await preferences.get(claimsPrefix + idText(ticket.id));
-    if (text !== null) out.set(ticket.id, claimsFromText(text));
-  }
-  return out;
+export function readClaimed(preferences: PreferencesService, tickets: readonly PurchasedTicket[]): Promise<Map<number | null, ClaimType[]>> {
+  return inTurn(preferences, async () => {
+    const out = new Map<number | null, ClaimType[]>();
+    for (const ticket of tickets) {
+      const text = await preferences.get(claimsPrefix + idText(ticket.id));
+      if (text !== null) out.set(ticket.id, claimsFromText(text));
+    }
+    return out;
+  });
 }
 
-/** Appends `type` to the ticket's "claims_" entry. */
-export async function saveTickInSharedPref(preferences: PreferencesService, ticketId: number | null, type: ClaimType): Promise<void> {
+/** Appends `type` to the ticket's "claims_" entry, after every progress task queued before it. */
+export function saveTickInSharedPref(preferences: PreferencesService, ticketId: number | null, type: ClaimType): Promise<void> {
   const key = claimsPrefix + idText(ticketId);
-  const value = (await preferences.get(key)) ?? '';
-  await preferences.set(key, `${value},${type.name}`);
+  return inTurn(preferences, async () => {
+    const value = (await preferences.get(key)) ?? '';
+    await preferences.set(key, `${value},${type.name}`);
+  });
 }
 
 /** Removes both entries of every ticket, one after another. */
-export async function removeSharedPrefData(preferences: PreferencesService, tickets: readonly PurchasedTicket[]): Promise<void> {
-  for (const ticket of tickets) {
-    for (const key of [crossesPrefix + idText(ticket.id), claimsPrefix + idText(ticket.id)]) {
-      if ((await preferences.get(key)) !== null) await preferences.remove(key);
+export function removeSharedPrefData(preferences: PreferencesService, tickets: readonly PurchasedTicket[]): Promise<void> {
+  return inTurn(preferences, async () => {
+    for (const ticket of tickets) {
+      for (const key of [crossesPrefix + idText(ticket.id), claimsPrefix + idText(ticket.id)]) {
+        if ((await preferences.get(key)) !== null) await preferences.remove(key);
+      }
     }
-  }
+  });
 }

@@ -189,6 +189,23 @@ describe('the app lifecycle', () => {
     expect(getHome).toHaveBeenCalledTimes(1);
     expect(state.getSnapshot().countdownText).toBe(before);
   });
+  it('resumes while offline wait on one server-time request, which closing the dashboard stops', async () => {
+    const signals: AbortSignal[] = [];
+    const getServerTime = vi.fn((signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<Date | null>((resolve) => signal.addEventListener('abort', () => resolve(null)));
+    });
+    const { state, timers, appState } = started({ getServerTime });
+    await run(timers, 20);
+    appState.emit('resumed');
+    appState.emit('paused');
+    appState.emit('resumed');
+    appState.emit('resumed');
+    await run(timers, 20);
+    expect([getServerTime.mock.calls.length, signals[0]!.aborted]).toEqual([1, false]);
+    state.close();
+    expect(signals[0]!.aborted).toBe(true);
+  });
 });
 
 describe('creation and closing', () => {

@@ -39,7 +39,8 @@ export interface DashboardServices {
   /** The internet-reachability check. */
   readonly isReachable: () => Promise<boolean>;
   readonly getHome: () => Promise<Home | null>;
-  readonly getServerTime: () => Promise<Date | null>;
+  /** The server time, waiting while the device is offline unless `signal` aborts the wait. */
+  readonly getServerTime: (signal: AbortSignal) => Promise<Date | null>;
   /** Learns the server-clock lag from a server time. */
   readonly updateLag: (serverTime: Date) => void;
   readonly logEvent: (name: string, data: Record<string, unknown>) => void;
@@ -98,6 +99,8 @@ export class UserDashboardState {
   private chainWait: { readonly handle: TimerHandle; readonly drop: () => void } | null = null;
   private readonly reloads = new Set<TimerHandle>();
   private closed = false;
+  /** The server-time request of a resume, while it waits: one at a time, aborted at close. */
+  private serverTimePoll: AbortController | null = null;
   private started = false;
 
   constructor(private readonly services: DashboardServices) {
@@ -142,6 +145,8 @@ export class UserDashboardState {
     this.countdownSubscription = null;
     this.tokenSubscription?.();
     this.tokenSubscription = null;
+    this.serverTimePoll?.abort();
+    this.serverTimePoll = null;
     this.clearChainWait();
     for (const handle of this.reloads) this.services.timers.clearTimeout(handle);
     this.reloads.clear();
@@ -273,15 +278,23 @@ export class UserDashboardState {
     if (this.closed) return;
     this.services.logEvent('app_lifecycle_state', { state });
     if (state !== 'resumed') return;
-    this.services.getServerTime().then(
+    // A resume while an earlier one still waits for the server time leaves that one to answer.
+    if (this.serverTimePoll !== null) return;
+    const poll = new AbortController();
+    this.serverTimePoll = poll;
+    this.services.getServerTime(poll.signal).then(
       (t) => {
+        if (this.serverTimePoll === poll) this.serverTimePoll = null;
         if (t === null || this.closed) return;
         if (this.home !== null) this.homeCurrentTime = t;
         this.services.updateLag(t);
         this.startTimer();
         if (this.lastHomeTime !== null && t.getTime() - this.lastHomeTime.getTime() > RESUME_RELOAD_MS) void this.callHomeApi();
       },
-      (error: unknown) => this.services.onError(error),
+      (error: unknown) => {
+        if (this.serverTimePoll === poll) this.serverTimePoll = null;
+        this.services.onError(error);
+      },
     );
   }
 
