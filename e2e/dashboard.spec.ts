@@ -300,17 +300,21 @@ test.describe('the update prompt', () => {
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(page.getByRole('button', { name: /Wallet/ })).toBeVisible();
     };
+    // The device clock jumps without setting off the page's timers, so that the Refreshes below are its only loads:
+    // a fast-forward would also fire the reload the dashboard schedules once its countdown has run out, and at 49
+    // hours that reload's prompt could come before the Refresh and leave it under the dialog.
+    const later = async (hours: number) => page.clock.setSystemTime((await page.evaluate(() => Date.now())) + hours * HOUR);
     // Another load, another start, and a load 47 hours later: no prompt.
     await refreshed();
     await page.reload();
     await expect(page.getByText(PLAYER)).toBeVisible();
-    await page.clock.fastForward('47:00:00');
+    await later(47);
     await refreshed();
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // 49 hours after the prompt passed its gate.
-    await page.clock.fastForward('02:00:00');
+    await later(2);
     await refreshed();
     await expect(page.getByRole('dialog').getByText('Update the App!')).toBeVisible();
   });

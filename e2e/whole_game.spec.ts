@@ -30,6 +30,31 @@ async function gameEvents(gameId: number): Promise<string[]> {
     .map((e) => e.name);
 }
 
+/** Counts the page's event uploads that the events server has answered (it stores a batch before it answers). */
+function answeredUploads(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/events/') seen.count += 1;
+  });
+  return seen;
+}
+
+/**
+ * Waits until the uploaded events of the game hold `expected` in order, checking again after each upload of the page:
+ * the page sends its stored events a batch at a time, each pass 10 s after the last has ended, so a long backlog (or a
+ * slow machine) takes several passes. Fails when they do not and the page sends no further upload.
+ */
+async function untilUploadedInOrder(uploads: { count: number }, gameId: number, expected: readonly string[]): Promise<void> {
+  for (;;) {
+    const before = uploads.count;
+    const names = await gameEvents(gameId);
+    if (inOrder(names, expected)) return;
+    const message = `no further upload, and the game's events are not in order yet: ${names.join(', ')}`;
+    await expect.poll(() => uploads.count, { message, timeout: 30_000 }).toBeGreaterThan(before);
+  }
+}
+
 /** A public game of ₹10 tickets, running with no number yet, the player holding two tickets, 11 minutes after its start. */
 async function runningGame(phone: string): Promise<{ id: number; tickets: DealtTicket[] }> {
   const made = (await control('games', { startsInSeconds: 600, ticketPrices: [10], timeWindowSeconds: 0 })) as { id: number };
@@ -68,6 +93,7 @@ for (const run of RUNS) {
     await page.addInitScript(() => {
       Math.random = () => 0;
     });
+    const uploads = answeredUploads(page);
     await page.goto('/');
     await signIn(page, run.phone);
     const { id, tickets } = await runningGame(run.phone);
@@ -167,6 +193,6 @@ for (const run of RUNS) {
       'live_game_connection', 'number_crossed', 'number_crossed', 'number_crossed', 'claim_clicked_invalid', 'number_crossed', 'number_crossed',
       'claim_clicked_valid', 'claim_response', 'live_game_connection', 'leaderboard_received',
     ];
-    await expect.poll(async () => inOrder(await gameEvents(id), expected), { timeout: 40_000, intervals: [2000] }).toBe(true);
+    await untilUploadedInOrder(uploads, id, expected);
   });
 }

@@ -43,7 +43,7 @@ export interface RouteValues {
   readonly isLogged: boolean;
   readonly user: AuthUser | null;
   readonly observer: AnalyticsRouteObserver;
-  /** A new app shell, as the start-up builds it (row "MyApp-Home-page"). */
+  /** A new app shell, as the start-up builds it: what the route "MyApp-Home-page" opens. */
   readonly newShell: (isLogged: boolean, user: AuthUser | null) => ReactNode;
 }
 

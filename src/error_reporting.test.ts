@@ -10,7 +10,7 @@ afterEach(() => {
   resetErrorHooksForTests();
 });
 
-it('hook B sends the whole details record with no stack trace of its own; handler C sends the error\'s', async () => {
+it('a render error goes out as its whole details record without a stack of its own; an uncaught error goes with its own stack', async () => {
   const captured: [unknown, string | null | undefined][] = [];
   const errorReports = {
     captureException: async (error: unknown, options?: { stack?: string | null }) => void captured.push([error, options?.stack]),

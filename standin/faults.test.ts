@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonBytes } from './bounded_log';
-import { Scripts, type ScriptedRequest } from './faults';
+import { Scripts } from './faults';
+import type { ScriptedRequest } from './scripted_types';
 
 const request = (body: string): ScriptedRequest => ({ method: 'POST', path: '/', query: '', headers: {}, uid: null, authorized: false, body });
 

@@ -1,6 +1,7 @@
 // Every switch that makes a part of the stand-in fail or answer otherwise on purpose, in one
 // place so that a reset turns all of them off together.
 import { BoundedLog, jsonBytes } from './bounded_log';
+import type { ScriptedReply, ScriptedRequest } from './scripted_types';
 
 export const FEED_MODES = ['normal', 'drop', 'refuse', 'stall'] as const;
 /**
@@ -20,32 +21,6 @@ export type EventsReply =
 export interface ScriptedEventsReply {
   reply: EventsReply;
   times: number;
-}
-
-/** One reply of a scripted queue (see routes/scripted.ts). */
-export interface ScriptedReply {
-  readonly status: number;
-  readonly body?: unknown;
-  readonly contentType?: string | null;
-  readonly headers?: Readonly<Record<string, string | null>>;
-  readonly stallHeadersMs?: number;
-  readonly stallBodyMs?: number;
-}
-
-/** One request a scripted name received. */
-export interface ScriptedRequest {
-  readonly method: string;
-  /** The path after the name, e.g. "/api/v1/home/". */
-  readonly path: string;
-  /** The raw query text after "?", or "" when none. */
-  readonly query: string;
-  /** Lower-case names; without "authorization" and "cookie". */
-  readonly headers: Record<string, string | string[]>;
-  /** The uid of the verified ID token, or null on the token-free prefix. */
-  readonly uid: string | null;
-  /** Whether the request carried an "Authorization" header at all. */
-  readonly authorized: boolean;
-  readonly body: string;
 }
 
 export interface Script {

@@ -12,6 +12,7 @@ import { script, standinApiUrl, type ScriptedReply } from '../testing/standin';
 import { serverTimeLag } from '../util/datetime';
 import { AuthError, isRefreshing } from './auth';
 import { dio, DioException, dioUtil, getServerTime, MultipartForm } from './dio_util';
+import { getJoinGameData } from './live_game';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -270,13 +271,13 @@ describe('what the frame sends', () => {
   });
 
   it.each([
-    ['/api/v1/join/?game_id=3', true],
-    ['/api/v1/home/', false],
-  ])('asks for the token of %s with the threshold that fits (join: 20)', async (path, schedules) => {
+    ['the join request', () => getJoinGameData(3), true],
+    ['a home request', () => dioUtil.requestGet('/api/v1/home/'), false],
+  ])('asks for the token of %s with the threshold that fits (join: 20)', async (_name, send, schedules) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await armed([{ status: 200 }]);
     auth.reportedExpiry = () => new Date(Date.now() + 10 * 60_000 + 30_000);
-    await dioUtil.requestGet(path);
+    await send();
     expect(isRefreshing()).toBe(schedules);
     vi.clearAllTimers();
   });

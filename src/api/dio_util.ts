@@ -48,6 +48,8 @@ export interface RequestOptions {
   /** As given to the client: a path, or (framed requests) the full URL. */
   readonly path: string;
   readonly headers: Record<string, string>;
+  /** The token provider's `noRefreshThreshold` for this request; absent: its default. */
+  readonly noRefreshThreshold?: number;
 }
 
 export type RequestInterceptor = (options: RequestOptions) => Promise<void>;
@@ -103,12 +105,13 @@ export class DioClient {
   /** Sends once; answers a 2xx reply, fails with DioException otherwise. */
   async request(
     path: string,
-    request: { method: _Method; query?: Readonly<Record<string, unknown>> | null; data?: RequestData },
+    request: { method: _Method; query?: Readonly<Record<string, unknown>> | null; data?: RequestData; noRefreshThreshold?: number },
   ): Promise<Reply> {
     const { baseUrl, connectTimeoutMs, receiveTimeoutMs } = this.options;
     const headers = { ...this.options.headers };
+    const { method, noRefreshThreshold } = request;
     try {
-      for (const intercept of this.interceptors) await intercept({ method: request.method, path, headers });
+      for (const intercept of this.interceptors) await intercept({ method, path, headers, noRefreshThreshold });
     } catch (error) {
       throw new DioException('unknown', errorText(error), { error });
     }
@@ -192,7 +195,7 @@ export class DioUtil {
 
   private _tokenInter(): void {
     this.dio.interceptors.push(async (options) => {
-      const headers = await authHeaders(options.path.includes('/join/') ? { noRefreshThreshold: 20 } : {});
+      const headers = await authHeaders({ noRefreshThreshold: options.noRefreshThreshold });
       for (const [name, value] of Object.entries(headers)) setHeader(options.headers, name, value);
     });
   }
@@ -201,8 +204,9 @@ export class DioUtil {
     return this._request(path, _Method.GET, null, options.data ?? null);
   }
 
-  requestPost(path: string, data: RequestData, options: { baseURL?: string } = {}): Promise<Reply | null> {
-    return this._request(path, _Method.POST, options.baseURL ?? null, data);
+  /** `noRefreshThreshold`: the token threshold of an endpoint that needs a longer-lived token (the join request). */
+  requestPost(path: string, data: RequestData, options: { baseURL?: string; noRefreshThreshold?: number } = {}): Promise<Reply | null> {
+    return this._request(path, _Method.POST, options.baseURL ?? null, data, { noRefreshThreshold: options.noRefreshThreshold });
   }
 
   requestImagePost(form: MultipartForm): Promise<Reply | null> {
@@ -219,7 +223,7 @@ export class DioUtil {
     method: _Method,
     baseURL: string | null,
     data: RequestData,
-    { retryForbiddenResponse = true }: { retryForbiddenResponse?: boolean } = {},
+    { retryForbiddenResponse = true, noRefreshThreshold }: { retryForbiddenResponse?: boolean; noRefreshThreshold?: number } = {},
   ): Promise<Reply | null> {
     const url = (baseURL ?? this._apiBaseUrl) + path;
     const eventData: Record<string, unknown> = { url, method: method.toLowerCase() };
@@ -233,8 +237,8 @@ export class DioUtil {
     try {
       const reply =
         method === _Method.GET
-          ? await this.dio.request(url, { method, query: isMap(data) ? data : null })
-          : await this.dio.request(url, { method, data });
+          ? await this.dio.request(url, { method, query: isMap(data) ? data : null, noRefreshThreshold })
+          : await this.dio.request(url, { method, data, noRefreshThreshold });
       updateClockFrom(reply);
       return reply;
     } catch (error) {
@@ -243,7 +247,7 @@ export class DioUtil {
       if (reply !== null) {
         if (reply.statusCode === 403 && retryForbiddenResponse) {
           await getToken({ forceRefresh: true });
-          return this._request(path, method, baseURL, data, { retryForbiddenResponse: false });
+          return this._request(path, method, baseURL, data, { retryForbiddenResponse: false, noRefreshThreshold });
         }
         eventData['error'] = error.message;
         eventData['status_code'] = reply.statusCode;

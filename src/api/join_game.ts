@@ -10,6 +10,12 @@ import { errorText } from '../util/error_text';
 
 const MAX_RETRIES = 5;
 
+/**
+ * The token provider's `noRefreshThreshold` (minutes) for joining a game, the join request and the feed alike: a
+ * longer-lived token than the REST default of 5, so that it does not run out while the player is in the game.
+ */
+export const JOIN_TOKEN_THRESHOLD_MINUTES = 20;
+
 /** The feed address of a game on the API server of `apiBaseUrl`: its host and port, https → wss, http → ws. */
 export function feedUrl(apiBaseUrl: string, gameId: number): string {
   const base = new URL(apiBaseUrl);
@@ -34,7 +40,7 @@ export async function joinGame(
   { retry = 0 }: { retry?: number } = {},
 ): Promise<WebSocketConnection | null> {
   if (refreshPushToken) allInfo.fcmToken = await platform().messaging.getToken();
-  const headers = await authHeaders({ noRefreshThreshold: 20 });
+  const headers = await authHeaders({ noRefreshThreshold: JOIN_TOKEN_THRESHOLD_MINUTES });
   let channel: WebSocketConnection;
   try {
     channel = platform().websocket.open(feedUrl(dioUtil.apiBaseUrl, gameId), { headers });

@@ -5,6 +5,7 @@ import type { JsonMap } from '../objects/json_read';
 import { JoinGameData } from '../objects/join_game_data';
 import { LeaderBoardData } from '../objects/leaderboard_data';
 import { dioUtil, type Reply } from './dio_util';
+import { JOIN_TOKEN_THRESHOLD_MINUTES } from './join_game';
 import { logger } from '../logger/logger';
 import { bodyMap, onlyOk } from './reply';
 import { errorText } from '../util/error_text';
@@ -21,7 +22,7 @@ async function readAnyStatus<T>(reply: () => Promise<Reply | null>, read: (json:
 }
 
 export function getJoinGameData(gameId: number): Promise<JoinGameData | null> {
-  return readAnyStatus(() => dioUtil.requestPost('/api/v2/join/', { game_id: gameId }), JoinGameData.fromJson, 'JoinGameData');
+  return readAnyStatus(() => dioUtil.requestPost('/api/v2/join/', { game_id: gameId }, { noRefreshThreshold: JOIN_TOKEN_THRESHOLD_MINUTES }), JoinGameData.fromJson, 'JoinGameData');
 }
 
 export function getBroadcastedNumbers(gameId: number): Promise<BroadcastedNumbers | null> {

@@ -1,4 +1,6 @@
 import { inject } from 'vitest';
+// Types only: the stand-in's wire types, so that its code stays out of the app's.
+import type { ScriptedReply, ScriptedRequest } from '../../standin/scripted_types';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,29 +19,7 @@ export function authEmulatorHost(): string {
   return inject('authEmulatorHost');
 }
 
-/** One reply the stand-in gives a scripted request. */
-export interface ScriptedReply {
-  readonly status: number;
-  /** A text goes out as it is, any other value as JSON. */
-  readonly body?: unknown;
-  /** null: no content type; absent: JSON or plain text by the body. */
-  readonly contentType?: string | null;
-  /** null removes a header (e.g. "x-current-time"). */
-  readonly headers?: Readonly<Record<string, string | null>>;
-  readonly stallHeadersMs?: number;
-  readonly stallBodyMs?: number;
-}
-
-/** What a scripted request carried, as the stand-in recorded it. */
-export interface ScriptedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string | string[]>>;
-  readonly uid: string | null;
-  readonly authorized: boolean;
-  readonly body: string;
-}
+export type { ScriptedReply, ScriptedRequest };
 
 export interface Script {
   /** Base URL whose every path answers from the queue, behind the stand-in's token check. */

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { control, signIn } from '../testing/standin';
-import type { ScriptedRequest } from './scripted';
+import type { ScriptedRequest } from '../scripted_types';
 import { useStandin } from '../testing/file_standin';
 
 const standin = useStandin();

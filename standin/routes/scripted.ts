@@ -9,9 +9,7 @@ import { z } from 'zod';
 import { HttpError, parseWith, sendError } from '../http';
 import { isLocalMode } from '../options';
 import type { RouteModule } from '../route_module';
-import type { ScriptedReply as StoredReply, ScriptedRequest } from '../faults';
-
-export type { ScriptedRequest } from '../faults';
+import type { ScriptedReply as StoredReply, ScriptedRequest } from '../scripted_types';
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,100}$/;

@@ -1,16 +1,3 @@
-import { dio, dioUtil } from '../../api/dio_util';
-
-/** A content document from the API server's host, through the shared HTTP client (token and device headers). */
-export type FetchDocument = (path: string) => Promise<unknown>;
-
-/** Fails on no reply, a status outside 200 to 299, or a body that is not JSON. */
-export const fetchDocument: FetchDocument = async (path) => {
-  const reply = await dio.get(dioUtil.apiBaseUrl + path);
-  const data = reply.data;
-  if (typeof data === 'string') return JSON.parse(data) as unknown;
-  return data;
-};
-
 /** A document value that is not text (or absent) ends the copying: the page keeps what it had. */
 export class DocumentShapeError extends Error {
   constructor(key: string) {

@@ -1,7 +1,7 @@
 import { logger } from '../../logger/logger';
 import { errorMessage } from '../../util/error_text';
 import { Store } from '../../util/store';
-import { fetchDocument, type FetchDocument } from './document';
+import { fetchDocument, type FetchDocument } from '../../api/content_document';
 import {
   aboutUsOf, cancellationPolicyOf, faqsOf, officialRulesOf,
   type AboutUsDoc, type CancellationPolicyDoc, type FaqsDoc, type OfficialRulesDoc,

@@ -9,7 +9,7 @@ import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { ScrollablePageListView } from '../../widget/scrollable_page_listview';
 import { useStore } from '../../widget/use_store';
 import { DocLink } from './doc_link';
-import type { FetchDocument } from './document';
+import type { FetchDocument } from '../../api/content_document';
 import { musicCreditsText } from './documents';
 import { _AboutUsState, _CancellationPolicyState, _FAQsState, _OfficialRulesState } from './document_page_state';
 import { openWebLink } from './open_link';

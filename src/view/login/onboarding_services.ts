@@ -1,4 +1,4 @@
-import { dio } from '../../api/dio_util';
+import { fetchDocument } from '../../api/content_document';
 import { AllInfo } from '../../device_session_info/all_info';
 import { handleUncaughtError } from '../../error_reporting';
 import { Event } from '../../events/events';
@@ -34,7 +34,7 @@ export interface OnboardingServices {
     referrerCode: string | null,
     marketing: boolean,
   ): Promise<string | null>;
-  /** The tutorial's slides file, as the server sent it; fails on a refused or missing reply. */
+  /** The tutorial's slides file as JSON; fails on a refused or missing reply, or a body that is not JSON. */
   fetchTutorial(): Promise<unknown>;
   referralEnabled(): boolean;
   /** A usage event without game or ticket. */
@@ -68,7 +68,7 @@ export function onboardingServices(): OnboardingServices {
     },
     getHome: async () => (await endpoints()).getHome(),
     submitUserProfile: async (...args) => (await endpoints()).submitUserProfileDio(...args),
-    fetchTutorial: async () => (await dio.get('/tutorial.json')).data,
+    fetchTutorial: () => fetchDocument('/tutorial.json'),
     referralEnabled: () => LumoraRemoteConfigs.instance.referralEnabled,
     addEvent: (name, data) => new Event().add(name, { data }),
     toast: showToast,

@@ -7,7 +7,7 @@ import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { ScrollablePageListView } from '../../widget/scrollable_page_listview';
 import { useStore } from '../../widget/use_store';
 import { DocLink } from '../information/doc_link';
-import type { FetchDocument } from '../information/document';
+import type { FetchDocument } from '../../api/content_document';
 import { DocumentPageState } from '../information/document_page_state';
 import { openWebLink } from '../information/open_link';
 import { usePageState } from '../information/use_page_state';

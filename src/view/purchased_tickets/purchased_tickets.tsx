@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { dio } from '../../api/dio_util';
+import { fetchDocument } from '../../api/content_document';
 import { getTicketsResponseDataDio, updateTickets } from '../../api/tickets';
 import { allInfo } from '../../device_session_info/all_info';
 import { reportFatal } from '../../error_reporting';
@@ -84,7 +84,7 @@ export default function PurchasedTickets({ refreshHome, home, refreshHomeOnLoad,
       new PurchasedTicketsState(
         {
           getTicketsResponseDataDio,
-          fetchShuffleCharges: async () => (await dio.get('/shuffle_charges.json')).data,
+          fetchShuffleCharges: () => fetchDocument('/shuffle_charges.json'),
           refreshHome,
           showShortToast: errorToast,
           onError: reportScreenError,

@@ -7,7 +7,7 @@ export const slowFetchText = 'Taking more than usual time. Please try again afte
 
 export interface PurchasedTicketsServices {
   readonly getTicketsResponseDataDio: () => Promise<TicketsResponseData | null>;
-  /** The body of "/shuffle_charges.json" through the REST client's HTTP client. */
+  /** "/shuffle_charges.json" as JSON, through the REST client's HTTP client. */
   readonly fetchShuffleCharges: () => Promise<unknown>;
   readonly refreshHome: () => Promise<unknown>;
   readonly showShortToast: (text: string) => void;
