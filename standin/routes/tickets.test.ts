@@ -243,7 +243,7 @@ describe('a purchase answered after the client gave up', () => {
     await expect(sent).rejects.toThrow();
     const tickets = (await player.call('GET', '/api/v1/tickets/')).body.scheduled_games.find((g: { id: number }) => g.id === game).tickets;
     expect(tickets).toHaveLength(1);
-    expect((await control(standin, 'GET', `ledger?uid=${player.uid}`)).problems).toEqual([]);
+    expect((await control<{ problems: string[] }>(standin, 'GET', `ledger?uid=${player.uid}`)).problems).toEqual([]);
   });
 
   it('refuses a held answer with a status of its own', async () => {
