@@ -240,7 +240,7 @@ describe('a purchase answered after the client gave up', () => {
     // Booked while the answer is held back.
     await expect.poll(async () => (await player.call('GET', '/api/v1/home/')).body.balance).toBe('90.00');
     gaveUp.abort();
-    await expect(sent).rejects.toThrow();
+    await expect(sent).rejects.toThrow(/abort/i);
     const tickets = (await player.call('GET', '/api/v1/tickets/')).body.scheduled_games.find((g: { id: number }) => g.id === game).tickets;
     expect(tickets).toHaveLength(1);
     expect((await control<{ problems: string[] }>(standin, 'GET', `ledger?uid=${player.uid}`)).problems).toEqual([]);
