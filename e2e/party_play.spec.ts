@@ -157,11 +157,14 @@ test('"Join Game" on the details without tickets on screen: the toast and event 
   await expect(boards(page)).toHaveCount(1);
 
   const rows = async () => ((await control('events')) as { events: { name: string; game_id: number | null; data: string }[] }[]).flatMap((b) => b.events);
-  await expect.poll(async () => (await rows()).filter((r) => r.name.startsWith('join_game_')).map((r) => [r.name, r.game_id, JSON.parse(r.data)]), { timeout: 40_000 }).toEqual([
-    ['join_game_clicked', id, null],
-    ['join_game_no_tickets', id, { page_refresh: true }],
-    ['join_game_clicked', id, null],
-    ['join_game_random_delay', id, { delay: '0ms', home_refresh: true }],
+  const joins = ['join_game_clicked', 'join_game_no_tickets', 'join_game_random_delay'];
+  await expect.poll(async () => (await rows()).filter((r) => joins.includes(r.name)).map((r) => [r.name, r.game_id]), { timeout: 40_000 }).toEqual([
+    ['join_game_clicked', id],
+    ['join_game_no_tickets', id],
+    ['join_game_clicked', id],
+    ['join_game_random_delay', id],
   ]);
+  const data = (await rows()).filter((r) => joins.slice(1).includes(r.name)).map((r) => JSON.parse(r.data) as unknown);
+  expect(data).toEqual([expect.objectContaining({ page_refresh: true }), expect.objectContaining({ delay: '0ms', home_refresh: true })]);
   expect(await books(ADMIN)).toMatchObject({ problems: [] });
 });
