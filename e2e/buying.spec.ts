@@ -206,3 +206,40 @@ test('after a sign-out the next player on the same page is checked for eligibili
   await signIn(page, '9811100052');
   await expect.poll(() => calls.count).toBe(2);
 });
+
+test('Back while the purchase is held: the toast comes and the dashboard shows the new wallet without a Refresh', async ({ page }) => {
+  await dashboard(page);
+  await chooseTicket(page, true);
+  await control('faults', { method: 'POST', path: '/api/v1/buy/', replies: [{ delayMs: 1500 }], times: 1 });
+  const homes = countRequests(page, 'GET', '/api/v1/home/');
+  const answered = page.waitForResponse((res) => path(res.request()) === '/api/v1/buy/');
+  await page.getByRole('button', { name: /Pay ₹10/ }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/home-page"]')).toBeVisible();
+  await answered;
+  await expect(page.getByText('Success : Tickets bought successfully!')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Wallet\s+₹540\.00/ })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/bought_after_back.png` });
+  expect(homes.count).toBe(1);
+  await expect(page.locator('[data-route="purchased-tickets-page"]')).toHaveCount(0);
+  expect(await books()).toMatchObject({ problems: [], balance: '500.00', referral_reward: '40.00' });
+  await expectBooks(page);
+});
+
+test('a purchase the stand-in books after the phone has given up is bought once and shows as bought', async ({ page }) => {
+  await dashboard(page);
+  await chooseTicket(page, true);
+  await control('faults', { method: 'POST', path: '/api/v1/buy/', replies: [{ answerAfterMs: 9000 }], times: 1 });
+  const buys = countRequests(page, 'POST', '/api/v1/buy/');
+  const pay = page.getByRole('button', { name: /Pay ₹10/ });
+  await pay.click();
+  // The phone stops waiting after 5 s and asks for its tickets before Pay can send again.
+  const checked = page.waitForResponse((res) => path(res.request()) === '/api/v1/tickets/', { timeout: 8000 });
+  await pay.click({ force: true, noWaitAfter: true }).catch(() => {});
+  await checked;
+  await expect(page.getByText('Success : Tickets bought successfully!')).toBeVisible();
+  await expect(page.locator('[data-route="purchased-tickets-page"]')).toBeVisible();
+  expect(buys.count).toBe(1);
+  expect(await books()).toMatchObject({ problems: [], balance: '500.00', referral_reward: '40.00' });
+  await expectBooks(page);
+});

@@ -132,3 +132,39 @@ test('a party played through: both players join from the details, one wins Early
   await friend.close();
   expect(errors).toEqual([]);
 });
+
+test('"Join Game" on the details without tickets on screen: the toast and event without any; with a ticket dealt meanwhile, the live game opens', async ({ page }) => {
+  await control('reset', { scenario: 'game-in-two-hours' });
+  await control('world', { useWebsocket: false }, 'PATCH');
+  const { id } = await createParty(page);
+  await game(id, 'pace', { ms: 0 });
+  await game(id, 'start');
+  await control('clock', { offsetMs: 17 * MINUTE });
+  // A fresh fetch teaches the phone the moved clock: the countdown has run out.
+  await page.getByRole('button', { name: 'Refresh ' }).click();
+  const join = page.getByRole('button', { name: 'Join Game' });
+  await expect(join).toBeVisible();
+
+  await join.click();
+  await expect(page.getByText("Oops! You haven't bought tickets for this game.")).toBeVisible();
+  await expect(join).toBeVisible();
+
+  // Dealt at the server while the details still show none: the join's own re-fetch finds it.
+  await game(id, 'tickets', { phone: `+91${ADMIN}` });
+  await expect(page.getByText("Oops! You haven't bought tickets for this game.")).toBeHidden({ timeout: 5000 });
+  await join.click();
+  await expect(page.locator('[data-route="/live-game-page"]:not([data-loading])')).toBeVisible();
+  await expect(boards(page)).toHaveCount(1);
+
+  const rows = async () => ((await control('events')) as { events: { name: string; game_id: number | null; data: string }[] }[]).flatMap((b) => b.events);
+  const joins = ['join_game_clicked', 'join_game_no_tickets', 'join_game_random_delay'];
+  await expect.poll(async () => (await rows()).filter((r) => joins.includes(r.name)).map((r) => [r.name, r.game_id]), { timeout: 40_000 }).toEqual([
+    ['join_game_clicked', id],
+    ['join_game_no_tickets', id],
+    ['join_game_clicked', id],
+    ['join_game_random_delay', id],
+  ]);
+  const data = (await rows()).filter((r) => joins.slice(1).includes(r.name)).map((r) => JSON.parse(r.data) as unknown);
+  expect(data).toEqual([expect.objectContaining({ page_refresh: true }), expect.objectContaining({ delay: '0ms', home_refresh: true })]);
+  expect(await books(ADMIN)).toMatchObject({ problems: [] });
+});

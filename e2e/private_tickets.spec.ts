@@ -169,3 +169,28 @@ test('inside the sales window the page shows the closed text and no Pay', async 
   await friend.close();
   expect(errors).toEqual([]);
 });
+
+test('"Cancel" while a purchase is held: the toast comes, the details show the ticket and the dashboard the new wallet', async ({ page, browser }) => {
+  const code = await createParty(page);
+  const errors: string[] = [];
+  const friend = await anotherPhone(browser, errors);
+  await openTickets(friend, FRIEND, code);
+  await creditsOn(friend);
+  await counterOf(friend).getByRole('button', { name: 'More' }).click();
+  await control('faults', { method: 'POST', path: '/api/v1/buy/', replies: [{ delayMs: 1500 }], times: 1 });
+  const answered = friend.waitForResponse((res) => new URL(res.url()).pathname === '/api/v1/buy/');
+  await pay(friend).click();
+  await friend.getByRole('button', { name: 'Cancel' }).click();
+  await expect(friend.getByText(`Party Code : ${code}`)).toBeVisible();
+  await answered;
+  await expect(friend.getByText('Success : Tickets bought successfully!')).toBeVisible();
+  await expect(friend.getByRole('button', { name: /Show Ticket/ })).toBeVisible();
+  await friend.screenshot({ path: `${SHOTS}/bought_after_cancel.png` });
+  await friend.goBack();
+  await friend.goBack();
+  await expect(friend.locator('[data-route="/home-page"]')).toBeVisible();
+  await expect(friend.getByRole('button', { name: /Wallet\s+₹530\.00/ })).toBeVisible();
+  expect(await books(FRIEND)).toEqual({ problems: [], balance: '500.00', referral_reward: '30.00' });
+  await friend.close();
+  expect(errors).toEqual([]);
+});

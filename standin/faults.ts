@@ -80,13 +80,15 @@ export class Scripts {
 
 /**
  * One reply of a path fault: after `delayMs`, `status` with `body`; without a status the route
- * answers as usual after the wait.
+ * answers as usual after the wait, and with `answerAfterMs` its answer is held back that long.
  */
 export interface FaultReply {
   readonly status?: number;
   readonly body?: unknown;
   readonly contentType?: string | null;
   readonly delayMs?: number;
+  /** The route answers at once (a purchase is booked) and its answer is sent only after this wait. */
+  readonly answerAfterMs?: number;
 }
 
 /** Replies that stand in for a route's own answer to one method and path. */

@@ -1,4 +1,5 @@
 // Every process-wide value back to a fresh process's, through each module's own reset.
+import { purchase } from '../actions/app_purchase';
 import { resetTokenProviderForTests } from '../api/auth';
 import { dioUtil } from '../api/dio_util';
 import { allInfo } from '../device_session_info/all_info';
@@ -33,6 +34,7 @@ export function resetProcessForTests(): void {
   heldRows.clearForTests();
   location.resetForTests();
   purchaseEligibility.resetForTests();
+  purchase.resetForTests();
   resetPrivateGameLimitsForTests();
   SizeConfig.reset();
   logger.setTransports([silentTransport]);

@@ -20,7 +20,9 @@ const Reply = z.strictObject({
   /** Null sends no content type; absent picks JSON or plain text by the body. */
   contentType: z.string().max(200).regex(/^[^\r\n]*$/).nullable().optional(),
   delayMs: z.int().min(0).max(MAX_DELAY_MS).optional(),
-});
+  /** Without a status: the route answers at once (its changes are made), but its answer is sent only after this. */
+  answerAfterMs: z.int().min(1).max(MAX_DELAY_MS).optional(),
+}).refine((r) => r.answerAfterMs === undefined || r.status === undefined, 'answerAfterMs holds the route\'s own answer: give no status');
 
 /** Without replies: clears the fault of that method and path. */
 export const ArmFault = z.strictObject({
@@ -46,6 +48,8 @@ export function armFault(faults: Faults, fault: z.infer<typeof ArmFault>): void 
 export function installFaultReplies(app: FastifyInstance, faults: Faults, clock: Clock): void {
   // A delayed request ends with the server, unanswered; its connection is closed with the rest.
   const wait = serverWait(app);
+  // Requests whose own answer is held back, and for how long.
+  const held = new WeakMap<object, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = decodedPath(request);
@@ -53,8 +57,16 @@ export function installFaultReplies(app: FastifyInstance, faults: Faults, clock:
     const fault = faults.paths.take(request.method, path);
     if (fault === undefined) return;
     if (fault.delayMs !== undefined && fault.delayMs > 0) await wait(fault.delayMs);
+    if (fault.answerAfterMs !== undefined) held.set(request, fault.answerAfterMs);
     if (fault.status === undefined) return;
     sendScripted(reply, { status: fault.status, body: fault.body, contentType: fault.contentType }, clock.now());
+  });
+
+  // The route has done its work; the client that gave up meanwhile never hears of it.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const ms = held.get(request);
+    if (ms !== undefined) await wait(ms);
+    return payload;
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { control } from '../testing/standin';
+import { control, TEST_ORIGIN } from '../testing/standin';
 import { credit, makeGame, setClock, type Call } from '../testing/players';
 import { usePlayers, useStandin } from '../testing/file_standin';
 
@@ -222,5 +222,36 @@ describe('purchase eligibility', () => {
     expect((await check('28.6139', '77.209')).body.eligible).toBe(false);
     expect((await check('12.9716', '77.5946')).body.eligible).toBe(true);
     expect((await player.call('GET', '/api/v1/home/')).body.require_location_check).toBe(false);
+  });
+});
+
+describe('a purchase answered after the client gave up', () => {
+  it('is booked at once; the answer comes late, and the books balance', async () => {
+    await credit(standin, player.uid, '100');
+    const game = await makeGame(standin, 3600);
+    await control(standin, 'POST', 'faults', { method: 'POST', path: '/api/v1/buy/', replies: [{ answerAfterMs: 60_000 }], times: 1 });
+    const gaveUp = new AbortController();
+    const sent = fetch(`${standin.apiUrl}/api/v1/buy/`, {
+      method: 'POST',
+      signal: gaveUp.signal,
+      headers: { authorization: `Bearer ${player.idToken}`, origin: TEST_ORIGIN, 'content-type': 'application/json' },
+      body: JSON.stringify({ tickets: [{ game_id: game, price: 10 }], use_credits: true }),
+    });
+    // Booked while the answer is held back.
+    await expect.poll(async () => (await player.call('GET', '/api/v1/home/')).body.balance).toBe('90.00');
+    gaveUp.abort();
+    await expect(sent).rejects.toThrow(/abort/i);
+    const tickets = (await player.call('GET', '/api/v1/tickets/')).body.scheduled_games.find((g: { id: number }) => g.id === game).tickets;
+    expect(tickets).toHaveLength(1);
+    expect((await control<{ problems: string[] }>(standin, 'GET', `ledger?uid=${player.uid}`)).problems).toEqual([]);
+  });
+
+  it('refuses a held answer with a status of its own', async () => {
+    const res = await fetch(`${standin.apiUrl}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/api/v1/buy/', replies: [{ status: 500, answerAfterMs: 10 }] }),
+    });
+    expect(res.status).toBe(400);
   });
 });

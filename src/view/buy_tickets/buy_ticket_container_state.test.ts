@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BuyTicketsResponseData } from '../../objects/buy_tickets_response_data';
 import { TicketsResponseData } from '../../objects/tickets_response_data';
+import { PurchaseAction, type PurchaseServices } from '../../actions/purchase';
 import { FakeTimers } from '../../util/timers';
 import { BOUGHT, BuyTicketContainerState, SELECT_SOME, type BuyTicketContainerServices } from './buy_ticket_container_state';
 
@@ -23,7 +24,9 @@ function record(games: { id: number; inMin: number; prices?: number[]; tickets?:
   });
 }
 
-function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over: Partial<BuyTicketContainerServices> = {}) {
+type Flat = Omit<BuyTicketContainerServices, 'purchase'> & PurchaseServices;
+
+function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over: Partial<Flat> = {}) {
   const timers = new FakeTimers(NOW);
   const base = {
     timers,
@@ -41,11 +44,14 @@ function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over
     appEvents: { logEvent: vi.fn(async () => {}) },
     attribution: () => null,
     dateLabel: (t: Date) => t.toISOString().slice(0, 10),
+    getTicketsResponseDataDio: vi.fn(async () => data as TicketsResponseData | null),
+    refreshHome: vi.fn(async () => null as unknown),
   };
   const services = { ...base, ...over } as typeof base;
-  const state = new BuyTicketContainerState(data, null, '', services);
+  const purchase = new PurchaseAction(services);
+  const state = new BuyTicketContainerState(data, null, '', { ...services, purchase });
   state.start();
-  return { state, services, timers };
+  return { state, services, timers, purchase };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -64,6 +70,9 @@ describe('the selection form', () => {
     ['two prices', [[10, 1, true], [20, 1, true]], 1, 30],
     ['plus then minus', [[10, 1, true], [10, 0, false]], 0, 0],
     ['a count above 2 is held at 2', [[10, 1, true], [10, 5, true]], 2, 20],
+    ['a clamped count moves the amount only as far as the count', [[10, 5, true]], 2, 20],
+    ['below 0 is held at 0 and the amount stays 0', [[10, -1, false]], 0, 0],
+    ['a repeated count does not add its price again', [[10, 1, true], [10, 1, true]], 1, 10],
   ] as const)('counts: %s', (_name, changes, count10, amount) => {
     const { state } = make();
     for (const [price, count, add] of changes) state.onChangeQuantity(1, price, count, add);
@@ -168,16 +177,48 @@ describe('the purchase', () => {
     expect(services.buyTicketsDio).toHaveBeenCalledTimes(2);
   });
 
-  it('after the form has closed, an answer neither navigates nor toasts', async () => {
-    let answer!: (r: BuyTicketsResponseData) => void;
-    const { state, services } = make(undefined, { buyTicketsDio: vi.fn(() => new Promise<BuyTicketsResponseData>((r) => (answer = r))) });
+  type Late = [string, BuyTicketsResponseData | null, { toast: boolean; refresh: boolean; payment: boolean }];
+  it.each<Late>([
+    ['booked', new BuyTicketsResponseData('', 'ok', false, true), { toast: true, refresh: true, payment: false }],
+    ['needs a payment', new BuyTicketsResponseData('o1', 'http://pay/o1', true, false), { toast: false, refresh: false, payment: false }],
+    ['refused', new BuyTicketsResponseData('', 'No more tickets.', false, false), { toast: false, refresh: false, payment: false }],
+  ])('an answer after the form has closed (%s) lands without navigating', async (_name, reply, want) => {
+    let answer!: (r: BuyTicketsResponseData | null) => void;
+    const { state, services } = make(undefined, { buyTicketsDio: vi.fn(() => new Promise<BuyTicketsResponseData | null>((r) => (answer = r))) });
     state.onChangeQuantity(1, 10, 1, true);
     state.onConfirm();
     await settle();
     state.dispose();
-    answer(new BuyTicketsResponseData('', 'ok', false, true));
+    answer(reply);
     await settle();
-    expect(services.showSuccessToast).not.toHaveBeenCalled();
+    expect(services.showSuccessToast.mock.calls).toEqual(want.toast ? [[BOUGHT]] : []);
+    expect(services.logEvent.mock.calls.some(([name]) => name === 'tickets_bought_home')).toBe(want.toast);
+    expect(services.refreshHome).toHaveBeenCalledTimes(want.refresh ? 1 : 0);
+    expect(services.openPayment).toHaveBeenCalledTimes(want.payment ? 1 : 0);
     expect(services.openPurchasedTickets).not.toHaveBeenCalled();
+    expect(services.showFailureDialog).not.toHaveBeenCalled();
+  });
+
+  it('a buy request without an answer is checked against the tickets held before Pay can send again', async () => {
+    const before = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]);
+    const after = record([{ id: 1, inMin: 60, tickets: 1 }, { id: 2, inMin: 120 }]);
+    const held = [null, before, after];
+    const { state, services } = make(before, {
+      buyTicketsDio: vi.fn(async () => null),
+      getTicketsResponseDataDio: vi.fn(async () => held.shift() ?? null),
+    });
+    state.onChangeQuantity(1, 10, 1, true);
+    state.onConfirm();
+    await settle();
+    // The check brought nothing either: the next Pay checks again and sends nothing.
+    expect(services.getTicketsResponseDataDio).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).toMatchObject({ busy: false, purchasing: false });
+    state.onConfirm();
+    await settle();
+    // Not held: that Pay goes on to send once more, with no answer again; then the late booking shows.
+    expect(services.buyTicketsDio).toHaveBeenCalledTimes(2);
+    expect(services.getTicketsResponseDataDio).toHaveBeenCalledTimes(3);
+    expect(services.showSuccessToast.mock.calls).toEqual([[BOUGHT]]);
+    expect(services.openPurchasedTickets.mock.calls).toEqual([[true]]);
   });
 });

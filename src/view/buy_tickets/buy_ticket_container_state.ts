@@ -1,19 +1,24 @@
 // The ticket selection form and the purchase it starts.
-import type { BuyTicketsResponseData } from '../../objects/buy_tickets_response_data';
+import { BOUGHT, type PurchaseAction, type PurchasePage, type PurchaseProgress, type PurchaseTerms } from '../../actions/purchase';
 import type { Home } from '../../objects/home';
 import type { ScheduledGame, TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchaseTicketRequest } from '../../objects/types';
 import { getDateLabel } from '../../util/date_label';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
-import { settlePurchase, type SettlePurchaseServices } from './settle_purchase';
-import { buyTicketEvents, FBEventType, getGameTime, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from './purchase_analytics';
+import { getGameTime, type PurchaseContext } from './purchase_analytics';
 
-export interface BuyTicketContainerServices extends PurchaseAnalyticsServices, SettlePurchaseServices {
+export interface BuyTicketContainerServices {
   readonly timers: Pick<Timers, 'now'>;
-  readonly buyTicketsDio: (requests: readonly PurchaseTicketRequest[], useCredits: boolean) => Promise<BuyTicketsResponseData | null>;
+  /** The app's purchase action: the run outlives the form. */
+  readonly purchase: Pick<PurchaseAction, 'buy' | 'subscribe' | 'getSnapshot'>;
+  /** The games on sale with the player's tickets, for the check after a buy request that brought no answer. */
+  readonly getTicketsResponseDataDio: () => Promise<TicketsResponseData | null>;
+  /** The dashboard's reload of the home record. */
+  readonly refreshHome: () => Promise<unknown>;
+  /** The payment page: true, false, or null when left by going back. */
+  readonly openPayment: (url: string, title: string) => Promise<boolean | null>;
   readonly showErrorToast: (text: string) => void;
-  readonly showSuccessToast: (text: string) => void;
   readonly showFailureDialog: () => void;
   /** Replaces the buy page with the purchased-tickets page. */
   readonly openPurchasedTickets: (refreshHomeOnLoad: boolean) => void;
@@ -41,7 +46,7 @@ export interface BuyTicketContainerSnapshot {
 }
 
 export const SELECT_SOME = 'Please select some tickets.';
-export const BOUGHT = 'Success : Tickets bought successfully!';
+export { BOUGHT };
 
 /** Seconds; the record may leave the window out, and the server keeps its own. */
 export function timeWindowOf(ticketsData: TicketsResponseData): number {
@@ -53,9 +58,17 @@ export function isClosed(game: ScheduledGame, timeWindowSeconds: number, now: nu
   return game.startTime.getTime() - now < timeWindowSeconds * 1000;
 }
 
+/** The price of everything chosen: the sum over games and prices of count times price. */
+export function amountOf(countsByGame: ReadonlyMap<number, ReadonlyMap<number, number>>): number {
+  let amount = 0;
+  for (const counts of countsByGame.values()) for (const [price, count] of counts) amount += price * count;
+  return amount;
+}
+
 export class BuyTicketContainerState implements PurchaseContext {
   private readonly store: Store<BuyTicketContainerSnapshot>;
   private open = false;
+  private unfollow: (() => void) | null = null;
   requests: PurchaseTicketRequest[] = [];
 
   constructor(
@@ -94,8 +107,7 @@ export class BuyTicketContainerState implements PurchaseContext {
       selectedGame,
       selectedDay,
       amount: 0,
-      busy: false,
-      purchasing: false,
+      ...progressOf(services.purchase.getSnapshot()),
       drawnAt: services.timers.now(),
     });
   }
@@ -105,15 +117,23 @@ export class BuyTicketContainerState implements PurchaseContext {
 
   start(): void {
     this.open = true;
+    const purchase = this.services.purchase;
+    this.unfollow?.();
+    this.unfollow = purchase.subscribe(() => this.update(progressOf(purchase.getSnapshot())));
+    this.update(progressOf(purchase.getSnapshot()));
   }
 
   dispose(): void {
     this.open = false;
+    this.unfollow?.();
+    this.unfollow = null;
   }
 
+  /** Every change is drawn with the amount worked out from the counts. */
   private update(change: Partial<BuyTicketContainerSnapshot>): void {
     if (!this.open) return;
-    this.store.emit({ ...this.getSnapshot(), ...change, drawnAt: this.services.timers.now() });
+    const next = { ...this.getSnapshot(), ...change };
+    this.store.emit({ ...next, amount: amountOf(next.countsByGame), drawnAt: this.services.timers.now() });
   }
 
   game(id: number): ScheduledGame | undefined {
@@ -142,14 +162,14 @@ export class BuyTicketContainerState implements PurchaseContext {
     return null;
   }
 
-  readonly onChangeQuantity = (gameId: number, price: number, count: number, add: boolean): void => {
+  readonly onChangeQuantity = (gameId: number, price: number, count: number, _add: boolean): void => {
     const s = this.getSnapshot();
     const counts = s.countsByGame.get(gameId);
     if (counts === undefined || !counts.has(price)) return;
     const clamped = Math.min(2, Math.max(0, count));
     const countsByGame = new Map(s.countsByGame);
     countsByGame.set(gameId, new Map(counts).set(price, clamped));
-    this.update({ countsByGame, amount: s.amount + (add ? price : -price) });
+    this.update({ countsByGame });
   };
 
   readonly onToggleBalance = (): void => {
@@ -172,7 +192,7 @@ export class BuyTicketContainerState implements PurchaseContext {
     if (this.open) this.services.openPurchasedTickets(false);
   };
 
-  /** Pay: single-flight from the tap until the purchase has ended. */
+  /** Pay: the app's purchase action runs it; a second tap while one runs does nothing. */
   readonly onConfirm = (): void => {
     const s = this.getSnapshot();
     if (!this.open || s.purchasing) return;
@@ -182,49 +202,52 @@ export class BuyTicketContainerState implements PurchaseContext {
       this.services.showErrorToast(SELECT_SOME);
       return;
     }
-    this.update({ purchasing: true });
-    this.goToPaymentPageAndDisplayResult(requests, s.useCredits)
-      .catch((error: unknown) => this.services.onError(error))
-      .finally(() => this.update({ busy: false, purchasing: false }));
+    this.services.purchase.buy(requests, s.useCredits, this.terms(), this.page()).catch(this.services.onError);
   };
 
-  /** Zeroes the counts of the chosen games that have closed; true when there was one. */
-  private closeGames(requests: readonly PurchaseTicketRequest[]): boolean {
-    const now = this.services.timers.now();
-    const s = this.getSnapshot();
-    const countsByGame = new Map(s.countsByGame);
-    let amount = s.amount;
-    let closed = false;
-    for (const gameId of new Set(requests.map((r) => r.gameId))) {
-      const game = this.game(gameId);
-      if (game === undefined || !isClosed(game, this.timeWindow, now)) continue;
-      const counts = countsByGame.get(gameId)!;
-      for (const [price, count] of counts) amount -= price * count;
-      countsByGame.set(gameId, new Map([...counts.keys()].map((p) => [p, 0] as const)));
-      closed = true;
-    }
-    if (closed) this.update({ countsByGame, amount });
-    return closed;
+  /** A public game's sales window goes by the device clock; a missing answer shows nothing. */
+  private terms(): PurchaseTerms {
+    const s = this.services;
+    return {
+      context: this,
+      windowClock: () => s.timers.now(),
+      timeWindowSeconds: this.timeWindow,
+      onNoAnswer: () => {},
+      heldBefore: this.getSnapshot().boughtByGame,
+      ticketsHeld: async () => {
+        const data = await s.getTicketsResponseDataDio();
+        if (data === null) return null;
+        return new Map((data.scheduledGames ?? []).flatMap((g) => (g.id === null ? [] : [[g.id, g.tickets?.length ?? 0] as const])));
+      },
+      // The purchased-tickets page reloads the home record; without the page the reload is made here.
+      refreshAfter: (pageOpen) => {
+        if (!pageOpen) s.refreshHome().catch(s.onError);
+      },
+    };
   }
 
-  private async goToPaymentPageAndDisplayResult(requests: readonly PurchaseTicketRequest[], useCredits: boolean): Promise<void> {
+  private page(): PurchasePage {
     const s = this.services;
-    if (this.closeGames(requests)) return;
-    const amount = requests.reduce((sum, r) => sum + r.price, 0);
-    buyTicketEvents(s, this, requests, amount, FBEventType.Checkout).catch(s.onError);
-    this.update({ busy: true });
-    const answer = await s.buyTicketsDio(requests, useCredits);
-    if (!this.open) return;
-    this.update({ busy: false });
-    if (answer === null) return;
-    const bought = await settlePurchase(answer, s, () => this.open);
-    if (bought === null) return;
-    if (!bought) {
-      s.showFailureDialog();
-      return;
-    }
-    s.showSuccessToast(BOUGHT);
-    logSuccessfulPurchaseEvent(s, this, requests, amount, useCredits, s.onError);
-    s.openPurchasedTickets(true);
+    return {
+      isOpen: () => this.open,
+      closeGames: (gameIds) => this.closeGames(gameIds),
+      openPayment: s.openPayment,
+      showFailureDialog: s.showFailureDialog,
+      openPurchased: () => s.openPurchasedTickets(true),
+    };
   }
+
+  /** Zeroes the counts of the games whose sales have closed. */
+  private closeGames(gameIds: readonly number[]): void {
+    const countsByGame = new Map(this.getSnapshot().countsByGame);
+    for (const gameId of gameIds) {
+      const counts = countsByGame.get(gameId);
+      if (counts !== undefined) countsByGame.set(gameId, new Map([...counts.keys()].map((p) => [p, 0] as const)));
+    }
+    this.update({ countsByGame });
+  }
+}
+
+function progressOf(p: PurchaseProgress): Pick<BuyTicketContainerSnapshot, 'busy' | 'purchasing'> {
+  return { busy: p.busy, purchasing: p.purchasing };
 }

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { buyTicketsDio, checkTransactionStatusDio, getTicketsResponseDataDio } from '../../api/tickets';
-import { allInfo } from '../../device_session_info/all_info';
+import { purchase } from '../../actions/app_purchase';
+import { getTicketsResponseDataDio } from '../../api/tickets';
 import { reportFatal } from '../../error_reporting';
-import { Event } from '../../events/events';
 import { useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { ScheduledGame, TicketsResponseData } from '../../objects/tickets_response_data';
@@ -93,22 +92,18 @@ export function ScrollablePageBuyTickets({ busy, title, content, onPay, creditsR
 }
 
 function containerServices(navigator: NavigatorState, props: BuyTicketsPageProps): BuyTicketContainerServices {
-  const p = platform();
   return {
     timers: realTimers,
-    buyTicketsDio,
-    checkTransactionStatusDio,
+    purchase,
+    getTicketsResponseDataDio,
+    refreshHome: props.refreshHome,
     openPayment: async (url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
-    ...purchaseToasts,
+    showErrorToast: purchaseToasts.showErrorToast,
     showFailureDialog: () =>
       void navigator.showDialog(() => <FailureDialog email={settings.supportEmail} phone={props.home?.phone ?? null} onOk={() => navigator.pop()} />),
     openPurchasedTickets: (refreshHomeOnLoad) =>
       void navigator.pushReplacement(purchasedTicketsPage(props.home, props.refreshHome, props.observer, refreshHomeOnLoad)),
     onError: reportScreenError,
-    logEvent: (name, gameID, data) => new Event().add(name, { gameID, data }),
-    analytics: p.analytics,
-    appEvents: p.appEvents,
-    attribution: () => allInfo.appsflyerSdk,
   };
 }
 

@@ -6,6 +6,7 @@ import type { Home } from '../../objects/home';
 import { location } from '../../util/location';
 import { purchaseEligibility, type EligibilityAnswer, type EligibilityServices } from '../../util/purchase_eligibility';
 import { ScreenBackground } from '../../widget/screen_background';
+import { SLOW } from './buy_tickets_page_state';
 
 type Refresh = () => Promise<unknown>;
 
@@ -44,6 +45,11 @@ export interface BuyTicketsPress {
   readonly onError: (error: unknown) => void;
 }
 
+/** A refusal's text, or the text for a missing answer when the refusal has none. */
+export function refusalText(message: string | null | undefined): string {
+  return message == null || message.trim() === '' ? SLOW : message;
+}
+
 /** "Buy Tickets": opens the buy page on an eligible verdict, else toasts the reason. */
 export async function pressBuyTickets(press: BuyTicketsPress): Promise<void> {
   let answer: EligibilityAnswer;
@@ -59,7 +65,22 @@ export async function pressBuyTickets(press: BuyTicketsPress): Promise<void> {
     return;
   }
   if (answer.value.eligible === true) press.open();
-  else press.showErrorToast(answer.value.message ?? '');
+  else press.showErrorToast(refusalText(answer.value.message));
+}
+
+/** One control's presses: a press while its check runs does nothing, so one check opens one buy page. */
+export class BuyTicketsPresses {
+  private pressing = false;
+
+  async press(press: BuyTicketsPress): Promise<void> {
+    if (this.pressing) return;
+    this.pressing = true;
+    try {
+      await pressBuyTickets(press);
+    } finally {
+      this.pressing = false;
+    }
+  }
 }
 
 /** The control's press from a page: `popFirst` closes that page before the buy page opens. */

@@ -20,7 +20,7 @@ import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
 import { checkPurchaseEligibility } from '../buy_tickets/routes';
 import { usePageState } from '../information/use_page_state';
-import { JoinGameOrGameTimeButton } from '../user_dashboard/join_game_or_game_time_button';
+import { JoinGameOrGameTimeButton, useJoinGameState, type JoinGameOrGameTimeButtonProps } from '../user_dashboard/join_game_or_game_time_button';
 import { Icon } from './icons';
 import type { PartyArgs } from './party_args';
 import { updatePrivateGameRoute } from './party_form';
@@ -88,6 +88,26 @@ export function PrivateGameDetails(props: PrivateGameDetailsProps) {
   SizeConfig.init();
   const h = SizeConfig.hSize;
   const game = s.game;
+  const joinProps: JoinGameOrGameTimeButtonProps = {
+    uid: props.uid,
+    gameId: props.game.id,
+    startTime: game?.startTime ?? null,
+    data: props.home,
+    loading: false,
+    isPrivate: true,
+    observer: props.observer,
+    refresh: async () => props.refreshHome(),
+    gameTime: s.finished,
+    ticketCount: game?.tickets?.length ?? null,
+    gameActive: game?.active ?? null,
+    onCallSpecificPrivateGameResponseApi: state.refresh,
+    refreshTickets: async () => {
+      const fetched = await state.refresh();
+      return fetched === null ? null : (fetched.tickets?.length ?? 0);
+    },
+  };
+  // The join outlives the spinner of its own re-fetch: it is the page's, not the button's.
+  const join = useJoinGameState(joinProps);
   return (
     <ConnectivityFrame>
       <ScreenBackground image="images/home_background.png" />
@@ -109,21 +129,7 @@ export function PrivateGameDetails(props: PrivateGameDetailsProps) {
             </div>
             <h1 className="party-details-name" style={{ fontSize: h[44] }}>{game.name ?? ''}</h1>
             <p className="party-details-code" style={{ fontSize: h[27] }}>{`Party Code : ${game.code ?? ''}`}</p>
-            <JoinGameOrGameTimeButton
-              uid={props.uid}
-              gameId={props.game.id}
-              startTime={game.startTime}
-              data={props.home}
-              loading={false}
-              isPrivate
-              observer={props.observer}
-              refresh={async () => props.refreshHome()}
-              gameTime={s.finished}
-              ticketCount={game.tickets?.length ?? null}
-              gameActive={game.active}
-              onCallSpecificPrivateGameResponseApi={state.refresh}
-              readTicketCount={() => state.getSnapshot().game?.tickets?.length ?? null}
-            />
+            <JoinGameOrGameTimeButton {...joinProps} joinState={join} />
             {s.timerLabel !== '' && game.active ? (
               <p className="party-details-timer" aria-label="Time to the start" style={{ fontSize: h[30] }}>{s.timerLabel}</p>
             ) : null}

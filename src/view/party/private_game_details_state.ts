@@ -75,9 +75,9 @@ export class PrivateGameDetailsState {
     this.refetch = null;
   }
 
-  /** Fetches the game by id; the spinner shows until an answer with a game. */
-  readonly callSpecificPrivateGameResponseApi = async ({ refreshPrivateTable = true }: { refreshPrivateTable?: boolean } = {}): Promise<void> => {
-    if (!this.open) return;
+  /** Fetches the game by id; the spinner shows until an answer with a game. Answers the game it brought, or null. */
+  readonly callSpecificPrivateGameResponseApi = async ({ refreshPrivateTable = true }: { refreshPrivateTable?: boolean } = {}): Promise<PrivateGame | null> => {
+    if (!this.open) return null;
     const fetch = ++this.sent;
     this.set({ game: null });
     let answer: PrivateGameResponse | null;
@@ -85,22 +85,25 @@ export class PrivateGameDetailsState {
       answer = await this.services.getPrivateGame(this.given.id);
     } catch (error) {
       if (this.open) this.services.onError(error);
-      return;
+      return null;
     }
-    if (!this.open) return;
+    if (!this.open) return null;
     if (answer === null) {
       this.services.showErrorToast(SLOW_TOAST);
-      return;
+      return null;
     }
-    if (answer.game === null || fetch < this.shown) return;
+    if (answer.game === null) return null;
+    // An older answer is not shown over a newer one, but it is still what this fetch brought.
+    if (fetch < this.shown) return answer.game;
     this.shown = fetch;
     this.set({ game: answer.game });
     if (refreshPrivateTable) this.services.refreshPartyList();
     this.startTimer();
+    return answer.game;
   };
 
   /** "Refresh " and the join button's re-fetch. */
-  readonly refresh = (): Promise<void> => this.callSpecificPrivateGameResponseApi();
+  readonly refresh = (): Promise<PrivateGame | null> => this.callSpecificPrivateGameResponseApi();
 
   /** The pull-down on the players list: spins until the answer. */
   readonly pullToRefresh = async (): Promise<void> => {

@@ -3,6 +3,7 @@ import type { PrivateGamesData } from '../../objects/private_games_data';
 import { privateGameLimits } from '../../util/private_game';
 import { FakeTimers } from '../../util/timers';
 import { countdownEnd, PrivateTableHomeState } from './private_table_home_state';
+import { SLOW_TOAST } from './party_args';
 import { deferred, flush, HOUR, lobby, MINUTE, party, T0 } from './party_test_kit';
 
 function setUp(answers: (PrivateGamesData | null | Promise<PrivateGamesData | null>)[], lag = 0) {
@@ -37,6 +38,7 @@ describe('the party lobby', () => {
   it.each([
     ['no answer', null, ['Taking more than usual time. Please try again after sometime']],
     ['a refusal', lobby([party(1)], { success: false, message: 'Party mode is resting.' }), ['Party mode is resting.']],
+    ['a refusal with an empty message', lobby([party(1)], { success: false, message: '' }), [SLOW_TOAST]],
     ['an answer without success', lobby([party(1)], { success: null }), []],
   ])('%s: the spinner stays, the limits stay built in', async (_case, answer, toasts) => {
     const kit = setUp([answer]);

@@ -86,7 +86,7 @@ export class PrivateTableHomeState {
       return;
     }
     if (data.success === false) {
-      this.services.showErrorToast(data.message ?? '');
+      this.services.showErrorToast(data.message == null || data.message.trim() === '' ? SLOW_TOAST : data.message);
       return;
     }
     if (data.success !== true) return;

@@ -4,6 +4,8 @@ import type { Home } from '../../objects/home';
 import { homeOf } from '../../testing/home_fixture';
 import type { PrivateGame } from '../../objects/private_games_data';
 import type { PrivateGameTicketsResponseData } from '../../objects/private_game_tickets_response_data';
+import { PurchaseAction, type PurchaseServices } from '../../actions/purchase';
+import { PrivateGameResponse } from '../../objects/private_game_response';
 import { FakeTimers } from '../../util/timers';
 import {
   BOUGHT,
@@ -28,8 +30,10 @@ interface Make {
   /** Server clock ahead of the device clock, in ms. */
   lagMs?: number;
   attribution?: boolean;
-  over?: Partial<PrivateGameBuyTicketServices>;
+  over?: Partial<Flat>;
 }
+
+type Flat = Omit<PrivateGameBuyTicketServices, 'purchase'> & PurchaseServices;
 
 function make({ game = party(), home = null, offer: answer = offer(), lagMs = 0, attribution = true, over = {} }: Make = {}) {
   const timers = new FakeTimers(NOW);
@@ -55,11 +59,14 @@ function make({ game = party(), home = null, offer: answer = offer(), lagMs = 0,
     analytics: { logEvent: log('fa') },
     appEvents: { logEvent: log('fb') },
     attribution: () => (attribution ? af : null),
+    getPrivateGame: vi.fn(async () => new PrivateGameResponse(true, '', game) as PrivateGameResponse | null),
+    refreshHome: vi.fn(),
   };
   const services = { ...base, ...over } as typeof base;
-  const state = new PrivateGameBuyTicketContainerState(game, home, services);
+  const purchase = new PurchaseAction(services);
+  const state = new PrivateGameBuyTicketContainerState(game, home, { ...services, purchase });
   state.start();
-  return { state, services, timers, calls };
+  return { state, services, timers, calls, purchase };
 }
 
 async function loaded(m: Make = {}) {
@@ -88,11 +95,15 @@ describe('the counters', () => {
     expect(payText(amount)).toBe(`Pay ₹${String(amount).padEnd(4, ' ')}`);
   });
 
-  it('holds a count given above 2 at 2; the amount still moves by the price', async () => {
+  it.each<[string, [number, boolean][], number, number]>([
+    ['a count given above 2 is held at 2', [[5, true]], 2, 40],
+    ['a count given below 0 is held at 0', [[-1, false]], 0, 0],
+    ['the same count twice adds its price once', [[1, true], [1, true]], 1, 20],
+  ])('the amount follows the counts: %s', async (_name, changes, count, amount) => {
     const { state } = await loaded();
-    state.onChangeQuantity(GAME_ID, 20, 5, true);
-    expect(state.getSnapshot().countByPrice.get(20)).toBe(2);
-    expect(state.getSnapshot().amount).toBe(20);
+    for (const [to, added] of changes) state.onChangeQuantity(GAME_ID, 20, to, added);
+    expect(state.getSnapshot().countByPrice.get(20)).toBe(count);
+    expect(state.getSnapshot().amount).toBe(amount);
   });
 
   it('starts with one zero count per price, in the game\'s order, and the tickets already held', () => {
@@ -245,20 +256,42 @@ describe('the purchase', () => {
     expect(services.buyTicketsDio).toHaveBeenCalledTimes(2);
   });
 
-  it('after the view has closed, an answer neither navigates, toasts nor refreshes; it left no timer', async () => {
+  it.each<[string, boolean, boolean]>([
+    ['with credits', true, true],
+    ['without credits', false, false],
+  ])('after "Cancel", a booked answer still toasts and refreshes the details (%s: the home record too); it navigates nothing', async (_name, credits, home) => {
     let answer!: (r: BuyTicketsResponseData) => void;
     const { state, services, timers } = await loaded({ over: { buyTicketsDio: vi.fn(() => new Promise<BuyTicketsResponseData | null>((r) => (answer = r))) } });
+    if (!credits) state.onToggleBalance();
     plusTap(GAME_ID, 20, 0, state.onChangeQuantity);
     state.onConfirm();
     state.dispose();
     const before = state.getSnapshot();
     answer(new BuyTicketsResponseData('', 'ok', false, true));
     await settle();
-    expect(services.showSuccessToast).not.toHaveBeenCalled();
+    expect(services.showSuccessToast).toHaveBeenCalledWith(BOUGHT);
+    expect(services.logEvent.mock.calls.filter(([name]) => name === 'tickets_bought_home').length).toBeGreaterThan(0);
+    expect(services.refreshDetails).toHaveBeenCalledTimes(1);
+    expect(services.refreshHome).toHaveBeenCalledTimes(home ? 1 : 0);
     expect(services.openPurchased).not.toHaveBeenCalled();
-    expect(services.refreshDetails).not.toHaveBeenCalled();
     expect(state.getSnapshot()).toBe(before);
     expect(timers.pendingCount).toBe(0);
+  });
+
+  it('a buy request without an answer is settled by the game\'s tickets: a late booking is bought once', async () => {
+    const { state, services } = await loaded({
+      over: {
+        buyTicketsDio: vi.fn(async () => null),
+        getPrivateGame: vi.fn(async () => new PrivateGameResponse(true, '', party({ tickets: 1 }))),
+      },
+    });
+    plusTap(GAME_ID, 20, 0, state.onChangeQuantity);
+    state.onConfirm();
+    await settle();
+    expect(services.showFailureToast).toHaveBeenCalledWith(SLOW);
+    expect(services.showSuccessToast).toHaveBeenCalledWith(BOUGHT);
+    expect(services.openPurchased).toHaveBeenCalledWith({ fetch: true, callHomeApiFlag: true });
+    expect(services.buyTicketsDio).toHaveBeenCalledTimes(1);
   });
 
   it('"1 ticket" shows the held ticket as this view has the game, without a fetch', async () => {

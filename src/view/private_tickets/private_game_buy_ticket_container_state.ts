@@ -1,14 +1,14 @@
 // Buying a private game's tickets: counts per price, the credits switch, the sales window and the purchase.
-import type { BuyTicketsResponseData } from '../../objects/buy_tickets_response_data';
+import { BOUGHT, type PurchaseAction, type PurchasePage, type PurchaseProgress, type PurchaseTerms } from '../../actions/purchase';
 import type { Home } from '../../objects/home';
 import type { PrivateGameTicketsResponseData } from '../../objects/private_game_tickets_response_data';
+import type { PrivateGameResponse } from '../../objects/private_game_response';
 import type { PrivateGame } from '../../objects/private_games_data';
 import { PurchaseTicketRequest } from '../../objects/types';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
-import { BOUGHT, SELECT_SOME } from '../buy_tickets/buy_ticket_container_state';
-import { buyTicketEvents, FBEventType, logSuccessfulPurchaseEvent, type PurchaseAnalyticsServices, type PurchaseContext } from '../buy_tickets/purchase_analytics';
-import { settlePurchase, type SettlePurchaseServices } from '../buy_tickets/settle_purchase';
+import { SELECT_SOME } from '../buy_tickets/buy_ticket_container_state';
+import type { PurchaseContext } from '../buy_tickets/purchase_analytics';
 import { SLOW } from './private_game_ticket_state';
 
 export { BOUGHT, SELECT_SOME };
@@ -19,18 +19,24 @@ export const DEFAULT_TIME_WINDOW = 180;
 export const SLOT_TIME_WINDOW = 2;
 export const MAX_PER_PRICE = 2;
 
-export interface PrivateGameBuyTicketServices extends PurchaseAnalyticsServices, SettlePurchaseServices {
+export interface PrivateGameBuyTicketServices {
   /** The device clock. */
   readonly timers: Pick<Timers, 'now'>;
   /** The server clock estimate, in milliseconds since the epoch. */
   readonly serverNow: () => number;
+  /** The app's purchase action: the run outlives the view. */
+  readonly purchase: Pick<PurchaseAction, 'buy' | 'subscribe' | 'getSnapshot'>;
   readonly getPrivateGameTicketsResponseData: (gameId: number) => Promise<PrivateGameTicketsResponseData | null>;
-  readonly buyTicketsDio: (requests: readonly PurchaseTicketRequest[], useCredits: boolean) => Promise<BuyTicketsResponseData | null>;
+  /** The game with the player's tickets, for the check after a buy request that brought no answer. */
+  readonly getPrivateGame: (id: number) => Promise<PrivateGameResponse | null>;
+  /** The dashboard's reload of the home record. */
+  readonly refreshHome: () => unknown;
+  /** The payment page: true, false, or null when left by going back. */
+  readonly openPayment: (url: string, title: string) => Promise<boolean | null>;
   /** The pink reminder. */
   readonly showErrorToast: (text: string) => void;
   /** A load or request that brought nothing. */
   readonly showFailureToast: (text: string) => void;
-  readonly showSuccessToast: (text: string) => void;
   readonly showFailureDialog: () => void;
   /** Replaces the tickets page with the purchased view: fetched afresh after a purchase, else with this game. */
   readonly openPurchased: (after: { fetch: boolean; callHomeApiFlag: boolean }) => void;
@@ -94,10 +100,18 @@ export function plusTap(gameId: number, price: number, count: number, change: Ch
   if (count < MAX_PER_PRICE) change(gameId, price, count + 1, true);
 }
 
+/** The price of everything chosen: the sum over prices of count times price. */
+export function amountOf(countByPrice: ReadonlyMap<number, number>): number {
+  let amount = 0;
+  for (const [price, count] of countByPrice) amount += price * count;
+  return amount;
+}
+
 export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   private readonly store: Store<PrivateGameBuyTicketSnapshot>;
   private open = false;
   private started = false;
+  private unfollow: (() => void) | null = null;
   readonly message = '';
   /** The lines of the purchase being paid, one per ticket. */
   requests: PurchaseTicketRequest[] = [];
@@ -112,8 +126,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
       countByPrice,
       ownedCount: game.tickets?.length ?? 0,
       useCredits: false,
-      busy: false,
-      purchasing: false,
+      ...progressOf(services.purchase.getSnapshot()),
       timeWindow: DEFAULT_TIME_WINDOW,
       amount: 0,
       creditTotal: null,
@@ -139,6 +152,10 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
 
   start(): void {
     this.open = true;
+    const purchase = this.services.purchase;
+    this.unfollow?.();
+    this.unfollow = purchase.subscribe(() => this.update(progressOf(purchase.getSnapshot())));
+    this.update(progressOf(purchase.getSnapshot()));
     // Once per view, also when started again after a dispose.
     if (this.started) return;
     this.started = true;
@@ -147,6 +164,8 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
 
   dispose(): void {
     this.open = false;
+    this.unfollow?.();
+    this.unfollow = null;
   }
 
   private windows(timeWindow: number): Pick<PrivateGameBuyTicketSnapshot, 'closed' | 'slotClosed'> {
@@ -156,11 +175,11 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
     };
   }
 
-  /** Each change is drawn with the windows tested afresh. */
+  /** Each change is drawn with the windows tested afresh and the amount worked out from the counts. */
   private update(change: Partial<PrivateGameBuyTicketSnapshot>): void {
     if (!this.open) return;
     const next = { ...this.getSnapshot(), ...change };
-    this.store.emit({ ...next, ...this.windows(next.timeWindow) });
+    this.store.emit({ ...next, amount: amountOf(next.countByPrice), ...this.windows(next.timeWindow) });
   }
 
   async getBalance(): Promise<void> {
@@ -179,11 +198,11 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
     });
   }
 
-  readonly onChangeQuantity = (_gameId: number, price: number, count: number, added: boolean): void => {
+  readonly onChangeQuantity = (_gameId: number, price: number, count: number, _added: boolean): void => {
     const s = this.getSnapshot();
     if (!s.countByPrice.has(price)) return;
     const limited = Math.min(MAX_PER_PRICE, Math.max(0, count));
-    this.update({ countByPrice: new Map(s.countByPrice).set(price, limited), amount: s.amount + (added ? price : -price) });
+    this.update({ countByPrice: new Map(s.countByPrice).set(price, limited) });
   };
 
   /** The credits row: only with credits to spend. */
@@ -197,7 +216,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
     if (this.open) this.services.openPurchased({ fetch: false, callHomeApiFlag: false });
   };
 
-  /** Pay: single-flight from the tap until the purchase has ended. */
+  /** Pay: the app's purchase action runs it; a second tap while one runs does nothing. */
   readonly onConfirm = (): void => {
     const s = this.getSnapshot();
     if (!this.open || s.purchasing) return;
@@ -207,41 +226,47 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
       this.services.showErrorToast(SELECT_SOME);
       return;
     }
-    this.update({ purchasing: true });
-    this.goToPaymentPageAndDisplayResult(requests, s.useCredits)
-      .catch((error: unknown) => this.services.onError(error))
-      .finally(() => this.update({ busy: false, purchasing: false }));
+    this.services.purchase.buy(requests, s.useCredits, this.terms(s.useCredits), this.page(s.useCredits)).catch(this.services.onError);
   };
 
-  private async goToPaymentPageAndDisplayResult(requests: readonly PurchaseTicketRequest[], useCredits: boolean): Promise<void> {
+  /** A private game's sales window goes by the server clock; a missing answer shows the slow-answer toast. */
+  private terms(useCredits: boolean): PurchaseTerms {
     const s = this.services;
-    // Every line is of this game: one test of the window stands for all.
-    if (isClosed(this.game.startTime, this.getSnapshot().timeWindow, s.serverNow())) {
-      const countByPrice = new Map([...this.getSnapshot().countByPrice.keys()].map((price) => [price, 0] as const));
-      this.update({ countByPrice, amount: 0 });
-      return;
-    }
-    const amount = requests.reduce((sum, r) => sum + r.price, 0);
-    // Reports never hold up the purchase.
-    buyTicketEvents(s, this, requests, amount, FBEventType.Checkout).catch(s.onError);
-    this.update({ busy: true });
-    const answer = await s.buyTicketsDio(requests, useCredits);
-    if (!this.open) return;
-    this.update({ busy: false });
-    if (answer === null) {
-      // No reply reached the phone: whether the server bought anything is not known here.
-      s.showFailureToast(SLOW);
-      return;
-    }
-    const bought = await settlePurchase(answer, s, () => this.open);
-    if (bought === null) return;
-    if (!bought) {
-      s.showFailureDialog();
-      return;
-    }
-    s.showSuccessToast(BOUGHT);
-    logSuccessfulPurchaseEvent(s, this, requests, amount, useCredits, s.onError);
-    Promise.resolve().then(s.refreshDetails).catch(s.onError);
-    s.openPurchased({ fetch: true, callHomeApiFlag: useCredits });
+    const gameId = this.game.id ?? -1;
+    return {
+      context: this,
+      windowClock: s.serverNow,
+      timeWindowSeconds: this.getSnapshot().timeWindow,
+      onNoAnswer: () => s.showFailureToast(SLOW),
+      heldBefore: new Map([[gameId, this.getSnapshot().ownedCount]]),
+      ticketsHeld: async () => {
+        const answer = await s.getPrivateGame(gameId);
+        if (answer?.game == null) return null;
+        return new Map([[gameId, answer.game.tickets?.length ?? 0]]);
+      },
+      // The details page always; the home record when credits were spent, which the purchased view does when shown.
+      refreshAfter: (pageOpen) => {
+        Promise.resolve().then(s.refreshDetails).catch(s.onError);
+        if (!pageOpen && useCredits) Promise.resolve().then(s.refreshHome).catch(s.onError);
+      },
+    };
   }
+
+  private page(useCredits: boolean): PurchasePage {
+    const s = this.services;
+    return {
+      isOpen: () => this.open,
+      closeGames: () => {
+        const countByPrice = new Map([...this.getSnapshot().countByPrice.keys()].map((price) => [price, 0] as const));
+        this.update({ countByPrice });
+      },
+      openPayment: s.openPayment,
+      showFailureDialog: s.showFailureDialog,
+      openPurchased: () => s.openPurchased({ fetch: true, callHomeApiFlag: useCredits }),
+    };
+  }
+}
+
+function progressOf(p: PurchaseProgress): Pick<PrivateGameBuyTicketSnapshot, 'busy' | 'purchasing'> {
+  return { busy: p.busy, purchasing: p.purchasing };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appPurchaseAction } from '../../actions/app_purchase';
+import type { PurchaseServices } from '../../actions/purchase';
 import { AnalyticsRouteObserver, pageRoute } from '../../navigation';
 import { BuyTicketsResponseData } from '../../objects/buy_tickets_response_data';
 import type { PrivateGameResponse } from '../../objects/private_game_response';
@@ -24,10 +26,13 @@ beforeEach(() => {
   SizeConfig.init({ width: 390, height: 844, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
 });
 
-function show(game: PrivateGame, over: Partial<PrivateTicketApi> = {}, args: Partial<PrivateGameTicketArgs> = {}) {
+type Api = PrivateTicketApi & Pick<PurchaseServices, 'buyTicketsDio' | 'checkTransactionStatusDio'>;
+
+function show(game: PrivateGame, over: Partial<Api> = {}, args: Partial<PrivateGameTicketArgs> = {}) {
   const timers = new FakeTimers(NOW);
   const callbacks = { refreshHome: vi.fn(), refreshPartyList: vi.fn(), refreshDetails: vi.fn() };
-  const api: PrivateTicketApi = {
+  const api: Api = {
+    purchase: appPurchaseAction({ buyTicketsDio: (r, u) => api.buyTicketsDio(r, u), checkTransactionStatusDio: (o) => api.checkTransactionStatusDio(o) }),
     getPrivateGame: vi.fn(async () => found(party({ tickets: 2 })) as PrivateGameResponse | null),
     getPrivateGameTicketsResponseData: vi.fn(async () => offer('30.00', '20.00')),
     buyTicketsDio: vi.fn(async () => new BuyTicketsResponseData('', 'Tickets bought successfully.', false, true) as BuyTicketsResponseData | null),

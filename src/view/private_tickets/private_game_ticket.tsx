@@ -1,12 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { getPrivateGame, getPrivateGameTicketsResponseData } from '../../api/private_games';
-import { buyTicketsDio, checkTransactionStatusDio } from '../../api/tickets';
-import { allInfo } from '../../device_session_info/all_info';
+import { purchase } from '../../actions/app_purchase';
+import type { PurchaseAction } from '../../actions/purchase';
 import { reportFatal } from '../../error_reporting';
-import { Event } from '../../events/events';
 import { useNavigator, type NavigatorState, type Route } from '../../navigation';
 import type { PrivateGame } from '../../objects/private_games_data';
-import { platform } from '../../platform';
 import { settings } from '../../platform/settings';
 import { calculateServerTime } from '../../util/datetime';
 import { realTimers, type Timers } from '../../util/timers';
@@ -32,8 +30,8 @@ const reportScreenError = (error: unknown): void => void reportFatal(error);
 export interface PrivateTicketApi {
   readonly getPrivateGame: typeof getPrivateGame;
   readonly getPrivateGameTicketsResponseData: typeof getPrivateGameTicketsResponseData;
-  readonly buyTicketsDio: typeof buyTicketsDio;
-  readonly checkTransactionStatusDio: typeof checkTransactionStatusDio;
+  /** The purchase action; the app's own outside tests. */
+  readonly purchase: PurchaseAction;
   readonly openPayment: (navigator: NavigatorState, url: string, title: string) => Promise<boolean | null>;
   readonly serverNow: () => number;
   readonly timers: Pick<Timers, 'now'>;
@@ -43,8 +41,7 @@ export interface PrivateTicketApi {
 export const privateTicketApi: PrivateTicketApi = {
   getPrivateGame,
   getPrivateGameTicketsResponseData,
-  buyTicketsDio,
-  checkTransactionStatusDio,
+  purchase,
   openPayment: async (navigator, url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
   serverNow: () => calculateServerTime().getTime(),
   timers: realTimers,
@@ -128,15 +125,15 @@ function BuyView(props: PrivateGameTicketArgs & { api: PrivateTicketApi; game: P
 
 function buyServices(navigator: NavigatorState, props: PrivateGameTicketArgs & { api: PrivateTicketApi; game: PrivateGame; replaceWith: ReplaceWith }): PrivateGameBuyTicketServices {
   const { api, game } = props;
-  const p = platform();
   return {
     timers: api.timers,
     serverNow: api.serverNow,
+    purchase: api.purchase,
     getPrivateGameTicketsResponseData: api.getPrivateGameTicketsResponseData,
-    buyTicketsDio: api.buyTicketsDio,
-    checkTransactionStatusDio: api.checkTransactionStatusDio,
+    getPrivateGame: (id) => api.getPrivateGame({ id }),
+    refreshHome: props.refreshHome,
     openPayment: (url, title) => api.openPayment(navigator, url, title),
-    ...purchaseToasts,
+    showErrorToast: purchaseToasts.showErrorToast,
     showFailureToast: failureToast,
     showFailureDialog: () =>
       void navigator.showDialog(() => <FailureDialog email={settings.supportEmail} phone={props.home?.phone ?? null} onOk={() => navigator.pop()} />),
@@ -144,9 +141,5 @@ function buyServices(navigator: NavigatorState, props: PrivateGameTicketArgs & {
       props.replaceWith(game, fetch ? { screen: 'purchased', privateGameID: game.id ?? -1, callSpecificPrivateGameApiFlag: true, callHomeApiFlag } : { screen: 'purchased' }),
     refreshDetails: props.refreshDetails,
     onError: reportScreenError,
-    logEvent: (name, gameID, data) => new Event().add(name, { gameID, data }),
-    analytics: p.analytics,
-    appEvents: p.appEvents,
-    attribution: () => allInfo.appsflyerSdk,
   };
 }

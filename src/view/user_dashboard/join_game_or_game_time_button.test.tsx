@@ -17,6 +17,7 @@ const base: JoinGameOrGameTimeButtonProps = {
   refresh: async () => null,
   gameTime: false,
   ticketCount: 0,
+  refreshTickets: async () => null,
 };
 
 describe('the join button look', () => {

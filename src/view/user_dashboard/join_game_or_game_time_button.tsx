@@ -26,10 +26,12 @@ export interface JoinGameOrGameTimeButtonProps {
   readonly ticketCount: number | null;
   /** A private game: whether it is still scheduled or running. */
   readonly gameActive?: boolean | null;
-  /** A private game's own reload, used in place of `refresh`. */
+  /** A private game's own reload (the one `refreshTickets` makes for a private game). */
   readonly onCallSpecificPrivateGameResponseApi?: () => Promise<unknown>;
-  /** The ticket count as the caller holds it now, read after the refresh (defaults to the prop). */
-  readonly readTicketCount?: () => number | null;
+  /** The reload a join without tickets waits for, answering the player's tickets in the record it brought. */
+  readonly refreshTickets: () => Promise<number | null>;
+  /** A join state the caller keeps for as long as its page is open (else the control keeps its own). */
+  readonly joinState?: JoinGameOrGameTimeButtonState | null;
 }
 
 /** Three dots that fade in turn: the loading look. */
@@ -85,24 +87,24 @@ export function GameTimeBox({ data, startTime, loading, isPrivate }: { data: Hom
   );
 }
 
-/** Where the player enters a game: the start time until game time, then the pulsing "Join Game". */
-export function JoinGameOrGameTimeButton(props: JoinGameOrGameTimeButtonProps) {
+/**
+ * The join state of a control with these props, made when the calling component mounts and closed when it goes;
+ * it reads the props of the latest render.
+ */
+export function useJoinGameState(props: JoinGameOrGameTimeButtonProps): JoinGameOrGameTimeButtonState | null {
   const navigator = useNavigator();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const state = useScreenState(
+  return useScreenState(
     () =>
       new JoinGameOrGameTimeButtonState(
         {
           gameId: () => latest.current.gameId,
           startTime: () => latest.current.startTime,
-          ticketCount: () => latest.current.readTicketCount?.() ?? latest.current.ticketCount,
-          refresh: () => {
-            const p = latest.current;
-            return p.isPrivate && p.onCallSpecificPrivateGameResponseApi ? p.onCallSpecificPrivateGameResponseApi() : p.refresh();
-          },
+          ticketCount: () => latest.current.ticketCount,
+          refresh: () => latest.current.refreshTickets(),
         },
         {
           timers: realTimers,
@@ -127,6 +129,21 @@ export function JoinGameOrGameTimeButton(props: JoinGameOrGameTimeButtonProps) {
         },
       ),
   );
+}
+
+/** Where the player enters a game: the start time until game time, then the pulsing "Join Game". */
+export function JoinGameOrGameTimeButton(props: JoinGameOrGameTimeButtonProps) {
+  if (props.joinState !== undefined) return <JoinLook {...props} state={props.joinState} />;
+  return <OwnJoin {...props} />;
+}
+
+function OwnJoin(props: JoinGameOrGameTimeButtonProps) {
+  const state = useJoinGameState(props);
+  return <JoinLook {...props} state={state} />;
+}
+
+function JoinLook(props: JoinGameOrGameTimeButtonProps & { state: JoinGameOrGameTimeButtonState | null }) {
+  const state = props.state;
   const joining = useSyncExternalStore(state?.subscribe ?? noSubscribe, () => state?.getSnapshot().joining ?? false);
 
   if (props.data === null || props.loading) {

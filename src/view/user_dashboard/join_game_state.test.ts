@@ -18,11 +18,11 @@ function join(c: Case) {
   const timers = new FakeTimers(T0);
   const events: [string, unknown][] = [];
   const toasts: string[] = [];
-  let tickets = c.tickets;
+  const tickets = c.tickets;
   const openLiveGame = vi.fn();
   const refresh = vi.fn(async () => {
     if (c.refreshFails) throw new Error('no home');
-    tickets = c.afterRefresh ?? tickets;
+    return c.afterRefresh === undefined ? tickets : c.afterRefresh;
   });
   const lag = c.lag ?? 0;
   // The start by the server clock lies `tapAfterStart` before the tap.
@@ -44,6 +44,7 @@ function join(c: Case) {
 describe('joinGameAction', () => {
   it.each([
     ['two tickets: no refresh, the random delay', { tickets: 2 }, false, 3000],
+    // The shown count stays 0: what the join's own refresh answered decides, as when a newer load superseded it.
     ['none, the refresh brings two', { tickets: 0, afterRefresh: 2 }, true, 3000],
     ['no count at all, the refresh brings one', { tickets: null, afterRefresh: 1 }, true, 3000],
     ['51 seconds after the start: no delay', { tickets: 2, tapAfterStart: 51_000 }, false, 0],
@@ -69,6 +70,7 @@ describe('joinGameAction', () => {
 
   it.each([
     ['the refresh brings none', { tickets: 0 }],
+    ['the refresh brings no record', { tickets: 0, afterRefresh: null }],
     ['the refresh fails', { tickets: 0, refreshFails: true }],
   ])('without tickets (%s): the toast, the event, back to the join look', async (_case, c: Case) => {
     const { state, timers, events, toasts, openLiveGame } = join(c);

@@ -23,10 +23,13 @@ export interface JoinGameServices {
 export interface JoinGameArgs {
   readonly gameId: () => number | null;
   readonly startTime: () => Date | null;
-  /** The player's tickets for this game; null counts as 0. */
+  /** The player's tickets for this game as the caller shows them; null counts as 0. */
   readonly ticketCount: () => number | null;
-  /** The caller's reload: the dashboard's home load, or for a private game its own reload. */
-  readonly refresh: () => Promise<unknown>;
+  /**
+   * The caller's reload (the dashboard's home load, or for a private game its own reload), answering the player's
+   * tickets in the record it brought, or null when it brought none.
+   */
+  readonly refresh: () => Promise<number | null>;
 }
 
 /** The join button's state: the joining flag, the ticket check and the random delay before the live game. */
@@ -50,16 +53,18 @@ export class JoinGameOrGameTimeButtonState {
     s.logEvent('join_game_clicked', gameId, null);
     this.store.emit({ joining: true });
     let homeRefresh = false;
-    if ((this.args.ticketCount() ?? 0) === 0) {
+    let tickets = this.args.ticketCount() ?? 0;
+    if (tickets === 0) {
+      // The answer this join asked for decides, whatever record the caller shows meanwhile.
       try {
-        await this.args.refresh();
+        tickets = (await this.args.refresh()) ?? 0;
       } catch {
         // A failed refresh brings no tickets: the no-ticket path follows.
       }
       homeRefresh = true;
       if (this.closed) return;
     }
-    if ((this.args.ticketCount() ?? 0) === 0) {
+    if (tickets === 0) {
       s.showErrorToast(NO_TICKETS_TOAST);
       s.logEvent('join_game_no_tickets', gameId, { page_refresh: homeRefresh });
       this.store.emit({ joining: false });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getHome, getServerTime, sendDeviceDetailsDio, sendSessionDetailsDio } from '../../api/api';
 import { allInfo } from '../../device_session_info/all_info';
 import { getDeviceSessionInfo } from '../../device_session_info/device_session_info';
@@ -32,7 +32,7 @@ import {
   signUpRoute,
   walletRoute,
 } from './neighbours';
-import { buyTicketsPress, checkPurchaseEligibility, pressBuyTickets } from '../buy_tickets/routes';
+import { buyTicketsPress, BuyTicketsPresses, checkPurchaseEligibility } from '../buy_tickets/routes';
 import { errorToast } from './toast';
 import { useScreenState } from './use_screen_state';
 import { UserDashboardState, type DashboardServices, type DashboardSnapshot } from './user_dashboard_state';
@@ -168,7 +168,7 @@ export function DashboardScreen({ state, user, observer }: { state: UserDashboar
           refresh={reload}
           gameTime={snapshot.gameTime}
           ticketCount={home?.nextGameTicketIds.length ?? null}
-          readTicketCount={() => state?.home?.nextGameTicketIds.length ?? null}
+          refreshTickets={async () => (await reload())?.nextGameTicketIds.length ?? null}
         />
         <p className="dash-countdown" aria-label="Time to the next game" style={{ fontSize: SizeConfig.hSize[44] }}>
           {snapshot.loading ? '' : snapshot.countdownText}
@@ -204,6 +204,7 @@ interface CardProps {
 export function ContainerWithCircle({ refresh, home, observer, uid, loading }: CardProps) {
   // The eligibility answer may come after the card has gone.
   const alive = useRef(true);
+  const [presses] = useState(() => new BuyTicketsPresses());
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -241,7 +242,7 @@ export function ContainerWithCircle({ refresh, home, observer, uid, loading }: C
             className="dash-button"
             style={{ background: '#FF5722', color: white, fontSize: text }}
             onClick={() =>
-              void pressBuyTickets(
+              void presses.press(
                 buyTicketsPress(navigator, { home, refreshHome: refresh, observer, popFirst: false }, errorToast, () => alive.current, reportScreenError),
               )
             }

@@ -103,7 +103,7 @@ describe('the home load', () => {
     expect(named('home_data_recieved')).toHaveLength(1);
   });
 
-  it('a new load stops the retry waits of the one it supersedes, and its caller gets no record', async () => {
+  it('a new load stops the retry waits of the one it supersedes', async () => {
     let fail = true;
     const { state, timers, toasts } = started({ getHome: async () => (fail ? null : homeRecord()) });
     await run(timers, 600);
@@ -112,6 +112,25 @@ describe('the home load', () => {
     expect(await first).not.toBeNull();
     await run(timers, 10_000);
     expect(toasts).toEqual([]);
+  });
+
+  it('a superseded load answers its caller the record it brought; superseded before its answer, the newer one\'s', async () => {
+    const answers: ((h: Home | null) => void)[] = [];
+    const { state, timers } = started({ getHome: () => new Promise<Home | null>((r) => answers.push(r)) });
+    await run(timers, 20);
+    answers.shift()!(homeRecord());
+    await run(timers, 20);
+    // The join's reload, then a newer load (Refresh) before the join's answer came.
+    const join = state.callHomeApi();
+    await flush();
+    const newer = state.refresh();
+    await flush();
+    answers.shift()!(homeRecord({ tickets: [7, 8] }));
+    expect((await join)?.nextGameTicketIds).toEqual([7, 8]);
+    // The newer load shows its own record.
+    answers.shift()!(homeRecord({ tickets: [7] }));
+    expect((await newer)?.nextGameTicketIds).toEqual([7]);
+    expect(state.home?.nextGameTicketIds).toEqual([7]);
   });
 
   it('Refresh shows the loading look at once', async () => {

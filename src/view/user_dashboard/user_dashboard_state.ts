@@ -95,8 +95,10 @@ export class UserDashboardState {
   private lifecycleSubscription: (() => void) | null = null;
   /** The running load chain; a chain whose number is no longer this one is dropped. */
   private chain = 0;
-  /** The offline poll's or a retry's pending wait; clearing it settles its chain with null. */
+  /** The offline poll's or a retry's pending wait; clearing it settles its chain with what the newer one brings. */
   private chainWait: { readonly handle: TimerHandle; readonly drop: () => void } | null = null;
+  /** The result of the running chain: what a superseded load answers when it brought no record of its own. */
+  private latest: Promise<Home | null> = Promise.resolve(null);
   private readonly reloads = new Set<TimerHandle>();
   private closed = false;
   /** The server-time request of a resume, while it waits: one at a time, aborted at close. */
@@ -162,27 +164,37 @@ export class UserDashboardState {
   /** The refresh operation handed to every control and screen the dashboard opens. */
   readonly reload = (): Promise<Home | null> => this.callHomeApi();
 
-  /** Loads the home record; supersedes any load under way. */
+  /**
+   * Loads the home record; supersedes any load under way. Answers the record this load brought, also when a newer
+   * load superseded it after its answer (it is then not shown); superseded before that, what the newer one brings.
+   */
   callHomeApi({ retry = 0 }: { retry?: number } = {}): Promise<Home | null> {
     if (this.closed) return Promise.resolve(null);
     const chain = ++this.chain;
-    this.clearChainWait();
     // A reply that does not read as a home record ends the load; the loading look stays.
-    return this.load(chain, retry).catch((error: unknown) => {
+    const result = this.load(chain, retry).catch((error: unknown) => {
       if (!this.closed) this.services.onError(error);
       return null;
     });
+    this.latest = result;
+    this.clearChainWait();
+    return result;
   }
 
   private live(chain: number): boolean {
     return !this.closed && chain === this.chain;
   }
 
+  /** What a superseded load answers: the newer load's record, or null once the dashboard has closed. */
+  private superseded(): Promise<Home | null> {
+    return this.closed ? Promise.resolve(null) : this.latest;
+  }
+
   private async load(chain: number, retry: number): Promise<Home | null> {
     const s = this.services;
     this.loading = true;
     const reachable = await s.isReachable().catch(() => false);
-    if (!this.live(chain)) return null;
+    if (!this.live(chain)) return this.superseded();
     if (!reachable) {
       if (!this.poorConnection) {
         s.logEvent('home_poor_connection', { connection: true });
@@ -198,7 +210,7 @@ export class UserDashboardState {
       this.redraw();
     }
     const home = await s.getHome();
-    if (!this.live(chain)) return null;
+    if (!this.live(chain)) return home ?? this.superseded();
     if (home === null) {
       if (retry <= MAX_RETRY) return this.wait(chain, retry * RETRY_STEP_MS, retry + 1);
       s.showErrorToast(HOME_FAILED_TOAST);
@@ -228,10 +240,10 @@ export class UserDashboardState {
     return new Promise<Home | null>((resolve, reject) => {
       const handle = this.services.timers.setTimeout(() => {
         this.chainWait = null;
-        if (!this.live(chain)) return resolve(null);
+        if (!this.live(chain)) return resolve(this.superseded());
         this.load(chain, retry).then(resolve, reject);
       }, ms);
-      this.chainWait = { handle, drop: () => resolve(null) };
+      this.chainWait = { handle, drop: () => resolve(this.superseded()) };
     });
   }
 
