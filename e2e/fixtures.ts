@@ -87,6 +87,31 @@ export function inOrder(names: readonly string[], expected: readonly string[]): 
   return i === expected.length;
 }
 
+/** Counts the page's event uploads that the events server has answered (it stores a batch before it answers). */
+export function answeredUploads(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/events/') seen.count += 1;
+  });
+  return seen;
+}
+
+/**
+ * Waits until the uploaded event names (`names`) hold `expected` in order, checking again after each upload of the
+ * page: the page sends its stored events a batch at a time, each pass 10 s after the last has ended, so a long backlog
+ * (or a slow machine) takes several passes. Fails when they do not and the page sends no further upload.
+ */
+export async function untilUploadedInOrder(uploads: { count: number }, names: () => Promise<string[]>, expected: readonly string[]): Promise<void> {
+  for (;;) {
+    const before = uploads.count;
+    const now = await names();
+    if (inOrder(now, expected)) return;
+    const message = `no further upload, and the events are not in order yet: ${now.join(', ')}`;
+    await expect.poll(() => uploads.count, { message, timeout: 30_000 }).toBeGreaterThan(before);
+  }
+}
+
 /** The payment provider's page, shown in the app's frame. */
 export const paymentFrame = (page: Page) => page.frameLocator('iframe.payment-frame');
 

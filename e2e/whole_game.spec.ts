@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boards, callAndCross, claimMenu as menu, control, expect, gameControl as game, inOrder, prizeRow, signIn, test } from './fixtures';
+import { answeredUploads, boards, callAndCross, claimMenu as menu, control, expect, gameControl as game, prizeRow, signIn, test, untilUploadedInOrder } from './fixtures';
 
 const SHOTS = 'test-results/whole_game';
 const MINUTE = 60_000;
@@ -28,31 +28,6 @@ async function gameEvents(gameId: number): Promise<string[]> {
     .filter((e) => e.game_id === gameId)
     .sort((a, b) => a.timestamp.localeCompare(b.timestamp))
     .map((e) => e.name);
-}
-
-/** Counts the page's event uploads that the events server has answered (it stores a batch before it answers). */
-function answeredUploads(page: Page): { count: number } {
-  const seen = { count: 0 };
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/events/') seen.count += 1;
-  });
-  return seen;
-}
-
-/**
- * Waits until the uploaded events of the game hold `expected` in order, checking again after each upload of the page:
- * the page sends its stored events a batch at a time, each pass 10 s after the last has ended, so a long backlog (or a
- * slow machine) takes several passes. Fails when they do not and the page sends no further upload.
- */
-async function untilUploadedInOrder(uploads: { count: number }, gameId: number, expected: readonly string[]): Promise<void> {
-  for (;;) {
-    const before = uploads.count;
-    const names = await gameEvents(gameId);
-    if (inOrder(names, expected)) return;
-    const message = `no further upload, and the game's events are not in order yet: ${names.join(', ')}`;
-    await expect.poll(() => uploads.count, { message, timeout: 30_000 }).toBeGreaterThan(before);
-  }
 }
 
 /** A public game of ₹10 tickets, running with no number yet, the player holding two tickets, 11 minutes after its start. */
@@ -193,6 +168,6 @@ for (const run of RUNS) {
       'live_game_connection', 'number_crossed', 'number_crossed', 'number_crossed', 'claim_clicked_invalid', 'number_crossed', 'number_crossed',
       'claim_clicked_valid', 'claim_response', 'live_game_connection', 'leaderboard_received',
     ];
-    await untilUploadedInOrder(uploads, id, expected);
+    await untilUploadedInOrder(uploads, () => gameEvents(id), expected);
   });
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AUTH_EMULATOR_HOST, readVerificationCode } from '../scripts/lib/auth_emulator';
 import {
+  answeredUploads,
   boards,
   callAndCross,
   claimMenu,
@@ -10,11 +11,11 @@ import {
   drawnNumbers,
   expect,
   gameControl,
-  inOrder,
   paymentFrame,
   prizeRow,
   signIn,
   test,
+  untilUploadedInOrder,
 } from './fixtures';
 
 const SHOTS = 'test-results/whole_road';
@@ -331,6 +332,7 @@ test("one player's whole road, then the next player on the same page", async ({ 
   await control('remote-config', { values: { game_completion_time: '12', show_number_board: 'true', referral_enabled: 'true' } }, 'PUT');
   const { id: gameId } = (await control('games', { startsInSeconds: 3600, ticketPrices: [10] })) as { id: number };
   const eligibility = countRequests(page, 'GET', '/api/v1/purchase-eligibility/');
+  const uploads = answeredUploads(page);
   // How often the page asked the browser for the device's position.
   await page.addInitScript(() => {
     const geolocation = navigator.geolocation;
@@ -395,7 +397,5 @@ test("one player's whole road, then the next player on the same page", async ({ 
     'wallet_button_clicked',
     'auth_submit', 'auth_success',
   ];
-  await expect
-    .poll(async () => inOrder((await uploadedEvents()).map((e) => e.name), road), { timeout: 40_000, intervals: [2000] })
-    .toBe(true);
+  await untilUploadedInOrder(uploads, async () => (await uploadedEvents()).map((e) => e.name), road);
 });

@@ -18,19 +18,14 @@ import {
 } from './db';
 import { Event, lagText } from './events';
 import { uncaught } from './uncaught';
+import { settle } from '../testing/settle';
 
-const realSetTimeout = globalThis.setTimeout;
 const NOW = Date.UTC(2024, 2, 5, 13, 4, 9, 120);
-
-/** Lets every pending promise of the in-memory engine settle. */
-async function drain(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => realSetTimeout(resolve, 0));
-}
 
 /** Runs the 1 ms delays of `Event.add` and waits for the writes. */
 async function written(): Promise<void> {
   await vi.advanceTimersByTimeAsync(1);
-  await drain();
+  await settle();
 }
 
 async function rows(): Promise<Record<string, unknown>[]> {
@@ -142,7 +137,7 @@ describe('the event database', () => {
     expect(opens).toEqual([]);
 
     letOpen();
-    await drain();
+    await settle();
     new Event().add('once open');
     await written();
     expect(opens).toEqual(['events.db']);
@@ -192,7 +187,7 @@ describe('Event.add', () => {
   it('writes the row a millisecond later, off the caller', async () => {
     new Event().add('tapped', { data: { button: 'Buy' }, gameID: 12, ticketID: 345 });
     await vi.advanceTimersByTimeAsync(0);
-    await drain();
+    await settle();
     expect(await rows()).toEqual([]);
     await written();
     expect(await rows()).toEqual([

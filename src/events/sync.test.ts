@@ -17,6 +17,7 @@ import { Event } from './events';
 import { pushEvents } from '../api/push_events';
 import { MAX_EVENT_AGE_MS, PASS_INTERVAL_MS, Sync } from './sync';
 import { uncaught } from './uncaught';
+import { settle } from '../testing/settle';
 
 const realSetTimeout = globalThis.setTimeout;
 const DAY = 24 * 60 * 60 * 1000;
@@ -56,10 +57,6 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
   expect(await condition()).toBe(true);
 }
 
-async function drain(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => realSetTimeout(resolve, 0));
-}
-
 /** Stored rows: [id, name]. */
 async function stored(): Promise<[unknown, unknown][]> {
   await open();
@@ -72,7 +69,7 @@ async function record(names: readonly string[], ageMs = 0): Promise<void> {
   for (const name of names) new Event().add(name);
   vi.setSystemTime(NOW);
   await vi.advanceTimersByTimeAsync(1);
-  await drain();
+  await settle();
 }
 
 const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
@@ -162,7 +159,7 @@ describe('the upload loop', () => {
     await until(() => passes() === 1);
     await record(['late']);
     await vi.advanceTimersByTimeAsync(PASS_INTERVAL_MS - 2);
-    await drain();
+    await settle();
     expect([passes(), deletions(), sends]).toEqual([1, 0, []]);
     await vi.advanceTimersByTimeAsync(1);
     await until(async () => (await stored()).length === 0);
@@ -177,7 +174,7 @@ describe('the upload loop', () => {
     await until(async () => (await batches()).length === before + 1);
     for (const [pass, size] of [[2, 25], [3, 10]] as const) {
       await vi.advanceTimersByTimeAsync(PASS_INTERVAL_MS - 1);
-      await drain();
+      await settle();
       expect((await batches()).length).toBe(before + pass - 1);
       await vi.advanceTimersByTimeAsync(1);
       await until(async () => (await batches()).length === before + pass);
@@ -195,7 +192,7 @@ describe('the upload loop', () => {
     allInfo.deviceIdentifier = 'android-id-1';
     new Event().add('claim', { data: { prize: 'Top Line' }, gameID: 7, ticketID: 70 });
     await vi.advanceTimersByTimeAsync(1);
-    await drain();
+    await settle();
     await open();
     const [row] = await db!.all('SELECT * FROM event');
     await started();
@@ -219,7 +216,7 @@ describe('the upload loop', () => {
     // Deleted after an accepted upload, purged (eight days old) after a failed one.
     await until(async () => !(await stored()).some(([, name]) => name === 'old'));
     await vi.advanceTimersByTimeAsync(1);
-    await drain();
+    await settle();
     const left = (await stored()).map(([, name]) => name);
     expect(left.filter((name) => name !== 'api_error')).toEqual(deleted ? [] : ['recent']);
     expect(left.includes('api_error')).toBe(apiError);
@@ -230,7 +227,7 @@ describe('the upload loop', () => {
     await until(() => passes() === 2);
     // The next pass sends what is left, and the server now takes it.
     if (!deleted) await until(() => deletions() === 2);
-    await drain();
+    await settle();
   });
 
   it('signed out: sends nothing, purges only the old rows of the 25 oldest, and goes on', async () => {
@@ -272,7 +269,7 @@ describe('the upload loop', () => {
     await until(() => loopErrors.length === 1);
     expect(loopErrors[0]).toBeInstanceOf(TypeError);
     await vi.advanceTimersByTimeAsync(PASS_INTERVAL_MS * 3);
-    await drain();
+    await settle();
     expect([sends.length, passes(), deletions()]).toEqual([1, 1, 0]);
     expect(await stored()).toEqual([[1, 'kept']]);
   });
@@ -285,7 +282,7 @@ describe('the upload loop', () => {
     await until(() => loopErrors.length === 1);
     expect(String(loopErrors[0])).toContain('Invalid date format: yesterday');
     await vi.advanceTimersByTimeAsync(PASS_INTERVAL_MS * 3);
-    await drain();
+    await settle();
     expect([passes(), deletions()]).toEqual([1, 0]);
   });
 
@@ -304,7 +301,7 @@ describe('the upload loop', () => {
     install(new EmulatorAuth());
     await record(['old'], 8 * DAY);
     const starting = new Sync(inject('standinEventsUrl')).start();
-    await drain();
+    await settle();
     expect(passes()).toBe(0);
     hold();
     await starting;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebBackButton } from '../platform/back_button/web';
 import { NavigatorState } from './navigator';
 import { pageRoute } from './route';
+import { settle } from '../testing/settle';
 
 let detach: (() => void) | null = null;
 
@@ -20,14 +21,12 @@ const page = (name: string) => pageRoute(name, () => name);
 const names = (nav: NavigatorState) => nav.routes.map((route) => route.name);
 const depth = () => (history.state as { lumoraNavigator: { depth: number } }).lumoraNavigator.depth;
 const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
-/** Lets the navigator answer a back press that has just arrived. */
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function browserBack() {
   const arrived = popstate();
   history.back();
   await arrived;
-  await tick();
+  await settle();
 }
 
 describe('browser history', () => {
@@ -85,7 +84,7 @@ describe('browser history', () => {
     const out = popstate();
     nav.pop(true);
     await out;
-    await tick();
+    await settle();
     expect(names(nav)).toEqual(['/home-page']);
     expect(depth()).toBe(0);
   });

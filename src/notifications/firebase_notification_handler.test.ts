@@ -3,6 +3,7 @@ import { logger } from '../logger/logger';
 import type { MessagingService, PushMessage } from '../platform/messaging/types';
 import { FirebaseNotifications, MalformedPushMessageError } from './firebase_notification_handler';
 import { overlayBanners } from './overlay_banners';
+import { settle } from '../testing/settle';
 
 const TOKEN = 'secret-device-token-123';
 
@@ -30,7 +31,6 @@ function fakeMessaging(overrides: Partial<MessagingService> = {}): FakeMessaging
   };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(messaging: MessagingService, isIOS = false) {
   const banners: string[] = [];

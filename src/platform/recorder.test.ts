@@ -4,11 +4,11 @@ import { localAppEvents } from './app_events/local';
 import { localAttribution } from './attribution/local';
 import { localCrashlytics } from './crashlytics/local';
 import { recordAfter, standinRecorder } from './recorder';
+import { settle } from '../testing/settle';
 
 const BASE = 'http://127.0.0.1:8787';
 
 type Send = (url: string, init: RequestInit) => Promise<unknown>;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function sink() {
   const bodies: unknown[] = [];

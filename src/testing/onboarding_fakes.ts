@@ -79,7 +79,4 @@ export function fakeServices(options: { home?: () => Promise<Home | null>; attri
   return { services, calls, events, toasts, formToasts, reported, verifications, signIns, profiles, tutorial, timers };
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+export { settle } from './settle';

@@ -4,6 +4,7 @@ import { NavigatorState, NavigatorView } from '../navigation';
 import { setPlatform } from '../platform';
 import type { NetworkService } from '../platform/network/types';
 import { fakePlatform } from './fake_platform';
+import { settle as settlePromises } from './settle';
 
 /** A connectivity service the test drives: `answer` settles `isConnected`, `change` reports a change. */
 export class FakeNetwork implements NetworkService {
@@ -44,10 +45,7 @@ export function installNetwork(network: NetworkService): void {
 
 /** Lets pending promise callbacks run (inside `act`, so React applies what they changed). */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+  await act(() => settlePromises());
 }
 
 /** Renders `screen` as the top page over a "/home-page" route, inside a real navigator. */

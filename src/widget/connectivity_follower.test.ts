@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../util/timers';
 import { CONNECTIVITY_SETTLE_MS, ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
 import { FakeNetwork } from '../testing/test_kit';
+import { settle } from '../testing/settle';
 
 const shown = (s: ConnectivitySnapshot) => (s.kind === 'known' ? (s.connected ? 'online' : 'offline') : s.kind);
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 /** Moves the clock on, then lets the network's answers reach the follower. */
 async function advance(ms: number): Promise<void> {
   timers.advance(ms);
-  for (let i = 0; i < 3; i++) await Promise.resolve();
+  await settle();
 }
 
 type Step = readonly [at: number, what: 'change on' | 'change off' | 'answer on' | 'answer off' | 'expect', shown?: string];

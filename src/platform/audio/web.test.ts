@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lazyAudio } from './lazy';
 import { webAudio } from './web';
+import { settle } from '../../testing/settle';
 
 class FakeElement {
   loop = false;
@@ -75,9 +76,9 @@ describe('the audio adapter loaded on first use', () => {
     void player.pause();
     player.release();
     await opened;
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     audio.createPlayer('b');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(loads).toBe(1);
     expect(elements[0]!.calls).toEqual(['play /app/assets/music/x.mp3 loop', 'pause', 'pause', 'remove src', 'load']);
   });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { capacitorAuth, type AuthPlugin } from './capacitor';
 import { jwtExpiry } from './jwt_expiry';
 import type { PhoneVerificationCallbacks } from './types';
+import { settle } from '../../testing/settle';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -44,7 +45,6 @@ function callbacks() {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function jwt(claims: object): string {
   const part = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');

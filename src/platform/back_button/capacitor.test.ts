@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackOutcome, BackTarget } from './types';
+import { settle } from '../../testing/settle';
 
 const plugin = vi.hoisted(() => ({
   listener: null as (() => void) | null,
@@ -28,7 +29,6 @@ function target(outcome: BackOutcome): BackTarget {
   };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   plugin.listener = null;

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { capacitorMessaging, pushMessageOf, type AppStatePlugin, type MessagingPlugin } from './capacitor';
 import type { PushMessage } from './types';
+import { settle } from '../../testing/settle';
 
 type Listener = (event: never) => void;
 
@@ -27,7 +28,6 @@ function fakes(initiallyActive = true) {
   return { plugin, app, fire, removed, releaseHandles };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('the plugin\'s messages', () => {
   it.each<[string, unknown, PushMessage['data']]>([

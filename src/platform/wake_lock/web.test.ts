@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webWakeLock } from './web';
+import { settle } from '../../testing/settle';
 
 function browser() {
   const held: { released: boolean; release(): Promise<void> }[] = [];
@@ -27,7 +28,6 @@ function browser() {
   return { nav, doc, held, show, refuse: (r: boolean) => void (refuse = r), active: () => held.filter((s) => !s.released).length };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the browser wake lock', () => {
   it('holds one lock while wanted, asks again when the page shows after the browser dropped it, and lets go', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClaimResponseData } from '../../objects/claim_response_data';
 import { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
 import { ClaimFlights, ClaimSender, type ClaimAttempt, type ClaimServices } from './claim_sender';
+import { settle } from '../../testing/settle';
 
 const TOP_ROW = [0, 2, 4, 6, 8];
 
@@ -38,10 +39,7 @@ function setUp(answers: (ClaimResponseData | Promise<ClaimResponseData>)[] = [],
     toggleShowClaim,
     ...over,
   });
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-  return { sender, log, events, sent, attempt, flush, onSuccessClaimed, services };
+  return { sender, log, events, sent, attempt, flush: settle, onSuccessClaimed, services };
 }
 
 const claimData = { prize_id: 12, game_number: 23, game_number_index: 9, ticket_price: 10, claim_category: 'top_line' };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _CancellationPolicyState, _FAQsState, _OfficialRulesState } from './document_page_state';
+import { settle } from '../../testing/settle';
 
 function deferred() {
   let resolve!: (value: unknown) => void;
@@ -11,7 +12,6 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('a fetched information page', () => {
   it('loads its own document once and shows it in one step', async () => {
@@ -23,7 +23,7 @@ describe('a fetched information page', () => {
     state.start();
     expect(state.getSnapshot()).toEqual({ loading: true, doc: null });
     answer.resolve([{ question: 'Q', answer: 'A' }]);
-    await flush();
+    await settle();
     expect(asked).toEqual(['/faqs.json']);
     expect(seen).toEqual([{ loading: false, doc: { questions: ['Q'], answers: ['A'] } }]);
     state.dispose();
@@ -40,7 +40,7 @@ describe('a fetched information page', () => {
     const state = new _OfficialRulesState(() => answer.promise);
     state.start();
     settleWith(answer);
-    await flush();
+    await settle();
     expect(state.getSnapshot()).toEqual({ loading: true, doc: null });
   });
 
@@ -52,7 +52,7 @@ describe('a fetched information page', () => {
     state.start();
     state.dispose();
     answer.resolve({ info: 'late' });
-    await flush();
+    await settle();
     expect(emits).toBe(0);
     expect(state.getSnapshot().loading).toBe(true);
   });

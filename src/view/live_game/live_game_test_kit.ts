@@ -13,19 +13,11 @@ import { LiveGameState, type LiveGameStateArgs, type LiveGameServices } from './
 
 export const GAME = 42;
 
-/** Lets every pending promise callback run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+// The live game's tests wait with these names.
+import { advanceSettling, settle } from '../../testing/settle';
 
-/** Moves the fake clock in steps, letting promises settle between them. */
-export async function run(timers: FakeTimers, ms: number, step = 10): Promise<void> {
-  await flush();
-  for (let left = ms; left > 0; left -= step) {
-    timers.advance(Math.min(step, left));
-    await flush();
-  }
-}
+export const flush = settle;
+export const run = advanceSettling;
 
 export class FakeDatabase implements DatabaseService {
   readonly listeners = new Map<string, Set<ValueListener>>();
@@ -77,7 +69,7 @@ export class FakeFeed implements WebSocketConnection {
   listen(listener: WebSocketListener): () => void {
     this.listener = listener;
     const act = this.onListen;
-    if (act !== null) setTimeout(() => act(this), 0);
+    if (act !== null) setImmediate(() => act(this));
     return () => {
       if (this.listener === listener) this.listener = null;
     };

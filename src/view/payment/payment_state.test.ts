@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PaymentPageService } from '../../platform/payment_page/types';
 import { PaymentState, type PaymentServices } from './payment_state';
+import { settle } from '../../testing/settle';
 
 function services(): PaymentServices & { paymentPage: PaymentPageService & { open: ReturnType<typeof vi.fn> } } {
   return {
@@ -13,13 +14,12 @@ function services(): PaymentServices & { paymentPage: PaymentPageService & { ope
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the payment page address', () => {
   it.each(['https://pay.example/order/1', 'http://127.0.0.1:8789/pay/1'])('opens the web page %s', async (url) => {
     const s = services();
     new PaymentState(url, 'Purchase Tickets', s).start(document.createElement('div'));
-    await flush();
+    await settle();
     expect(s.paymentPage.open).toHaveBeenCalledWith(url, 'Purchase Tickets', expect.anything(), expect.anything());
     expect(s.back).not.toHaveBeenCalled();
   });
@@ -29,7 +29,7 @@ describe('the payment page address', () => {
     async (url) => {
       const s = services();
       new PaymentState(url, 'Wallet Recharge', s).start(document.createElement('div'));
-      await flush();
+      await settle();
       expect(s.paymentPage.open).not.toHaveBeenCalled();
       expect(s.onError).toHaveBeenCalledOnce();
       expect(s.back).toHaveBeenCalledOnce();
@@ -42,7 +42,7 @@ describe('the payment page address', () => {
     const state = new PaymentState('javascript:void 0', 'Wallet Recharge', s);
     state.start(document.createElement('div'));
     state.dispose();
-    await flush();
+    await settle();
     expect(s.back).not.toHaveBeenCalled();
   });
 });

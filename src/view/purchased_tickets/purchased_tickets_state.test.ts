@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchasedTicketsState, readShuffleCharges, slowFetchText, type PurchasedTicketsServices } from './purchased_tickets_state';
+import { settle } from '../../testing/settle';
 
 const data = () =>
   TicketsResponseData.fromJson({
@@ -33,14 +34,13 @@ function make(refreshHomeOnLoad: boolean) {
   return { state, services, tickets, charges };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the purchased-tickets screen', () => {
   it.each([true, false])('refreshHomeOnLoad %s: the home refresh runs once, after the tickets', async (refresh) => {
     const { state, services, tickets } = make(refresh);
     expect(services.refreshHome).not.toHaveBeenCalled();
     tickets.resolve(data());
-    await flush();
+    await settle();
     const s = state.getSnapshot();
     expect(s.loading).toBe(false);
     expect(s.tickets[0]).not.toBe(s.boughtTickets[0]);
@@ -51,7 +51,7 @@ describe('the purchased-tickets screen', () => {
   it('a failed fetch toasts once, stays loading and skips the refresh', async () => {
     const { state, services, tickets } = make(true);
     tickets.resolve(null);
-    await flush();
+    await settle();
     expect(services.showShortToast.mock.calls).toEqual([[slowFetchText]]);
     expect(state.getSnapshot().loading).toBe(true);
     expect(services.refreshHome).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('the purchased-tickets screen', () => {
     state.dispose();
     tickets.resolve(null);
     charges.reject(new Error('offline'));
-    await flush();
+    await settle();
     expect(state.getSnapshot()).toBe(before);
     expect(services.showShortToast).not.toHaveBeenCalled();
     expect(services.onError).not.toHaveBeenCalled();
@@ -72,10 +72,10 @@ describe('the purchased-tickets screen', () => {
   it('charges arriving after the tickets land in the shared map and redraw', async () => {
     const { state, tickets, charges } = make(false);
     tickets.resolve(data());
-    await flush();
+    await settle();
     const map = state.shuffleCharges;
     charges.resolve({ 10: 2, 500: 9 });
-    await flush();
+    await settle();
     expect(state.shuffleCharges).toBe(map);
     expect(Object.fromEntries(map)).toEqual({ 10: 2, 500: 9 });
     expect(state.getSnapshot().chargesRevision).toBe(1);

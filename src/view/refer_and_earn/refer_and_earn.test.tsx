@@ -42,7 +42,7 @@ describe('refer and earn', () => {
   ])('keeps its empty texts after %s', async (_name, fetch) => {
     const state = new ReferAndEarnState('', { fetch, setCurrentScreen: async () => {}, share: async () => {} });
     state.start();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(state.getSnapshot()).toEqual({ title: '', policy: '', maxCap: '' });
   });
 

@@ -5,8 +5,8 @@ import { UpdateMarketingResponse } from '../../objects/update_marketing_response
 import { homeOf } from '../../testing/home_fixture';
 import { isSuccessMessage } from '../signup/sign_up_checks';
 import { SettingsState, SLOW, type SettingsServices } from './settings_state';
+import { settle } from '../../testing/settle';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -34,7 +34,7 @@ function make(over: Partial<SettingsServices> = {}, home: Home | null = homeOf({
 async function opened(over: Partial<SettingsServices> = {}, home = homeOf({ notification_setting: true })) {
   const made = make(over, home);
   made.state.start();
-  await flush();
+  await settle();
   return made;
 }
 
@@ -82,7 +82,7 @@ describe('Settings', () => {
     state.toggleNotification();
     expect(state.getSnapshot().notificationSetting).toBe(true);
     load.resolve({ setting: false });
-    await flush();
+    await settle();
     state.toggleMarketing();
     expect(state.changed).toBe(true);
     state.toggleMarketing();

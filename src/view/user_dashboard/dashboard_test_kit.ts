@@ -67,19 +67,11 @@ export class FakeAppState implements AppStateService {
   }
 }
 
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+// The dashboard's tests wait with these names.
+import { advanceSettling, settle } from '../../testing/settle';
 
-/** Moves the fake clock on in steps, letting promises settle between them (timers and awaits interleave). */
-export async function run(timers: FakeTimers, ms: number, step = 10): Promise<void> {
-  await flush();
-  for (let left = ms; left > 0; left -= step) {
-    timers.advance(Math.min(step, left));
-    await flush();
-  }
-}
+export const flush = settle;
+export const run = advanceSettling;
 
 /** Dashboard services that record what the state does; each test overrides what it drives. */
 export function fakeServices(over: Partial<DashboardServices> = {}) {

@@ -6,6 +6,7 @@ import { Wallet } from '../../objects/wallet';
 import { homeOf } from '../../testing/home_fixture';
 import { rechargeContent } from './recharge_analytics';
 import { ADDED, INVALID_AMOUNT, NO_BALANCE, RECHARGE_FAILURE, SLOW, WalletState, type WalletServices } from './wallet_state';
+import { settle } from '../../testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -13,7 +14,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const WALLET = Wallet.fromJson({
   balance: '250', referral_reward: '12.5', min_recharge: 10, max_recharge: 10000, notes: 'Use it for any game.', amounts: [100, 200, 500],
@@ -50,7 +50,7 @@ function make(over: Partial<Fakes> = {}, home: Home | null = homeOf({ balance: '
 async function loaded(over: Partial<Fakes> = {}, home?: Home | null) {
   const made = make(over, home);
   made.state.start();
-  await flush();
+  await settle();
   return made;
 }
 
@@ -68,7 +68,7 @@ describe('the wallet load', () => {
     expect(state.getSnapshot().loading).toBe(true);
     state.dispose();
     state.start();
-    await flush();
+    await settle();
     expect(services.getWalletDio).toHaveBeenCalledTimes(1);
   });
 
@@ -78,7 +78,7 @@ describe('the wallet load', () => {
     state.start();
     state.dispose();
     answer.resolve(null);
-    await flush();
+    await settle();
     expect(log).toEqual([]);
     expect(state.getSnapshot().loading).toBe(true);
   });
@@ -91,7 +91,7 @@ describe('"ADD MONEY"', () => {
     state.start();
     state.setAmountText('0');
     state.onRecharge();
-    await flush();
+    await settle();
     expect(services.rechargeDio).not.toHaveBeenCalled();
     expect(log).toEqual([]);
   });
@@ -100,7 +100,7 @@ describe('"ADD MONEY"', () => {
     const { state, services, log } = await loaded();
     state.setAmountText(text);
     state.onRecharge();
-    await flush();
+    await settle();
     expect(log).toEqual([`toast invalid ${INVALID_AMOUNT}`]);
     expect(services.rechargeDio).not.toHaveBeenCalled();
   });
@@ -113,15 +113,15 @@ describe('"ADD MONEY"', () => {
     state.onRecharge();
     state.onRecharge();
     expect(state.getSnapshot()).toMatchObject({ recharging: true, inFlight: true });
-    await flush();
+    await settle();
     // The call has answered: the spinners go, the button stays blocked.
     expect(state.getSnapshot()).toMatchObject({ recharging: false, inFlight: true });
     state.onRecharge();
     page.resolve(null);
-    await flush();
+    await settle();
     state.onRecharge();
     status.resolve(false);
-    await flush();
+    await settle();
     expect(services.rechargeDio).toHaveBeenCalledTimes(1);
     expect(services.rechargeDio).toHaveBeenCalledWith(600);
     expect(state.getSnapshot().inFlight).toBe(false);
@@ -142,7 +142,7 @@ describe('the recharge outcome', () => {
       checkTransactionStatusDio: vi.fn(async () => status),
     });
     state.onRecharge();
-    await flush();
+    await settle();
     expect(services.openPayment).toHaveBeenCalledWith('http://pay/ord_1', 'Wallet Recharge');
     expect(services.checkTransactionStatusDio).toHaveBeenCalledTimes(page === null ? 1 : 0);
     expect(log[0]).toBe(`event payment_page_result ${JSON.stringify({ result: page, order_id: 'ord_1' })}`);
@@ -159,7 +159,7 @@ describe('the recharge outcome', () => {
   it('a recharge the server settles at once closes the wallet without the payment page or its event', async () => {
     const { state, services, log } = await loaded({ rechargeDio: vi.fn(async () => new RechargeResponseData('ord_2', 'done', false, true)) });
     state.onRecharge();
-    await flush();
+    await settle();
     expect(services.openPayment).not.toHaveBeenCalled();
     expect(log).toEqual([`toast success ${ADDED}`, 'event recharge {"amount":100}', 'home refreshed', 'closed']);
   });
@@ -171,7 +171,7 @@ describe('the recharge outcome', () => {
   ])('%s; the wallet stays', async (_, answer, expected) => {
     const { state, log } = await loaded({ rechargeDio: vi.fn(async () => answer) });
     state.onRecharge();
-    await flush();
+    await settle();
     expect(log).toEqual(expected);
     expect(state.getSnapshot()).toMatchObject({ recharging: false, inFlight: false });
   });
@@ -194,10 +194,10 @@ describe('the recharge outcome', () => {
     if (leaveDuring === 'status') over.checkTransactionStatusDio = hold(base.checkTransactionStatusDio);
     const { state, log, services } = await loaded(over);
     state.onRecharge();
-    await flush();
+    await settle();
     state.dispose();
     held.resolve();
-    await flush();
+    await settle();
     expect(log).toEqual(expected);
     if (leaveDuring === 'call') expect(services.openPayment).not.toHaveBeenCalled();
   });
@@ -209,11 +209,11 @@ describe('the recharge outcome', () => {
     first.state.dispose();
     const second = make({}, undefined, first.recharge);
     second.state.start();
-    await flush();
+    await settle();
     expect(second.state.getSnapshot().inFlight).toBe(true);
     second.state.onRecharge();
     answer.resolve(null);
-    await flush();
+    await settle();
     expect(second.state.getSnapshot().inFlight).toBe(false);
     expect(second.services.rechargeDio).not.toHaveBeenCalled();
     expect(first.services.rechargeDio).toHaveBeenCalledTimes(1);
@@ -229,7 +229,7 @@ describe('the recharge analytics', () => {
     });
     state.setAmountText('250');
     state.onRecharge();
-    await flush();
+    await settle();
     expect(services.analytics.logEvent).toHaveBeenCalledWith('ecommerce_purchase', { currency: 'INR', value: 250, start_date: '2024-03-05' });
     expect(vi.mocked(services.appEvents.logEvent).mock.calls).toEqual([
       ['fb_mobile_purchase', {
@@ -250,7 +250,7 @@ describe('the recharge analytics', () => {
       analytics: { logEvent: vi.fn(async () => Promise.reject(new Error('analytics down'))) },
     });
     state.onRecharge();
-    await flush();
+    await settle();
     expect(services.appEvents.logEvent).toHaveBeenCalledTimes(2);
     expect(log).toContain('error Error: analytics down');
     expect(log.at(-1)).toBe('closed');
@@ -297,7 +297,7 @@ describe('the withdraw button', () => {
     const outcome = deferred<boolean>();
     const { state, onUpdate } = await loaded({ openWithdrawalOptions: vi.fn(async () => null), withdrawalUnderWay: () => outcome.promise });
     const pressed = state.withdraw();
-    await flush();
+    await settle();
     state.dispose();
     expect(onUpdate).not.toHaveBeenCalled();
     outcome.resolve(started);

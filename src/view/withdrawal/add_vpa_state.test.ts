@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { _AddVpaState, isValidVpa, LINKED, VPA_LIMIT, type AddVpaServices } from './add_vpa_state';
+import { settle } from '../../testing/settle';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the UPI pattern', () => {
   it.each<[string, string, boolean]>([
@@ -59,7 +59,7 @@ describe('Add UPI ID (VPA)', () => {
     const { state, services, log } = make();
     state._onVpaChanged('asha@ybl');
     state._onSubmit();
-    await flush();
+    await settle();
     expect(services.addVPA).toHaveBeenCalledWith('asha@ybl');
     expect(log).toEqual([`toast ${LINKED}`, 'closed true']);
   });
@@ -74,7 +74,7 @@ describe('Add UPI ID (VPA)', () => {
     state._onVpaChanged('changed@ybl');
     expect(state.getSnapshot().vpa).toBe('asha@ybl');
     answer('This UPI ID is linked to another account.');
-    await flush();
+    await settle();
     expect(state.getSnapshot()).toMatchObject({ saving: false, error: 'This UPI ID is linked to another account.', vpa: 'asha@ybl' });
     state._onSubmit();
     expect(state.getSnapshot()).toMatchObject({ saving: true, error: '' });
@@ -85,7 +85,7 @@ describe('Add UPI ID (VPA)', () => {
     const { state, services } = make();
     state._onVpaChanged('asha-k@ybl');
     state._onSubmit();
-    await flush();
+    await settle();
     expect(services.addVPA).not.toHaveBeenCalled();
   });
 
@@ -96,7 +96,7 @@ describe('Add UPI ID (VPA)', () => {
     state._onSubmit();
     state.dispose();
     answer(null);
-    await flush();
+    await settle();
     expect(log).toEqual([]);
   });
 });

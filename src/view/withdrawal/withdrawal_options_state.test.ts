@@ -5,8 +5,8 @@ import { WithdrawalResponseV2 } from '../../objects/withdrawal_response_v2';
 import { Withdrawal } from '../../actions/withdrawal';
 import { NO_TEXT, _WithdrawalOptionsState, type WithdrawalOptionsServices } from './withdrawal_options_state';
 import { canWithdraw, depositText, hasFee, modeLook, preselect } from './withdrawal_values';
+import { settle } from '../../testing/settle';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -83,7 +83,7 @@ function make(over: Partial<Fakes> = {}, answer: Result<WithdrawalOptionsRespons
 async function opened(over: Partial<Fakes> = {}, answer?: Result<WithdrawalOptionsResponse, ErrorResponse>) {
   const made = make(over, answer);
   made.state.start();
-  await flush();
+  await settle();
   made.log.length = 0;
   return made;
 }
@@ -92,7 +92,7 @@ describe('the withdrawal page', () => {
   it('a failed load toasts its text and closes with false', async () => {
     const { state, log } = make({}, Result.error({ error: 'Network Error.' }));
     state.start();
-    await flush();
+    await settle();
     expect(log).toEqual(['screen', 'toast red Network Error.', 'closed false']);
   });
 
@@ -103,7 +103,7 @@ describe('the withdrawal page', () => {
     const answers = [Result.value(options('250.00', [], addVpa)), Result.value(options('250.00', [{}], addVpa))];
     const { state, services } = make({ openAddVpa: vi.fn(async () => linked), getWithdrawalOptions: vi.fn(async () => answers.shift()!) });
     state.start();
-    await flush();
+    await settle();
     expect(services.openAddVpa).toHaveBeenCalledTimes(1);
     expect(services.getWithdrawalOptions).toHaveBeenCalledTimes(loads);
   });
@@ -170,7 +170,7 @@ describe('the withdrawal page', () => {
     first.state.dispose();
     const second = new _WithdrawalOptionsState({ ...first.services, withdraw: (chosen) => first.withdrawal.withdraw(chosen) });
     second.start();
-    await flush();
+    await settle();
     first.log.length = 0;
     const again = second._withdraw();
     answer.resolve(new WithdrawalResponseV2(245, null, null));
