@@ -28,8 +28,11 @@ export async function holdAuthSdk(page: Page): Promise<{ requested: Promise<unkn
   let open = false;
   const matches = (url: URL) => files.has(url.pathname);
   await page.route(matches, (route) => (open ? route.fallback() : void held.push(route)));
+  const requested = page.waitForRequest((request) => matches(new URL(request.url())), { timeout: 20_000 });
+  // A test that never waits for it may end first: that is no failure of its own.
+  requested.catch(() => {});
   return {
-    requested: page.waitForRequest((request) => matches(new URL(request.url())), { timeout: 20_000 }),
+    requested,
     release: async () => {
       open = true;
       await Promise.all(held.splice(0).map((route) => route.fallback().catch(() => {})));

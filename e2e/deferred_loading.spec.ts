@@ -95,6 +95,9 @@ test.describe('the platform set', () => {
     });
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await page.goto('/');
-    expect(await preloaded(page)).toEqual([]);
+    // The links written in the page itself are the entry's own imports, which the phone loads too.
+    const html = await (await page.request.get('/')).text();
+    const own = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
+    expect((await preloaded(page)).filter((href) => !own.includes(href))).toEqual([]);
   });
 });
