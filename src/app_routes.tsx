@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { pageRoute, type AnalyticsRouteObserver, type NamedRoutes, type Route } from './navigation';
+import { installPages, pageRoute, type AnalyticsRouteObserver, type NamedRoutes, type PageTable, type Route } from './navigation';
+import { platform } from './platform';
 import type { AuthUser } from './platform/auth/types';
 import { Logout } from './view/logout/logout';
 import {
@@ -17,9 +18,14 @@ import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 import { lazyPage } from './lazy_page';
-import { CurrentLeaderBoardPage, HistoricalLeaderBoardPage } from './view/leaderboard/routes';
-import { PrizeInfoPage, PurchasedTicketsPage } from './view/purchased_tickets/lazy_pages';
 
+// The app's one table of pages: every page module is imported here, on demand.
+
+const leaderBoards = () => import('./view/leaderboard/leaderboard');
+const HistoricalLeaderBoardPage = lazyPage(async () => (await leaderBoards()).HistoricalLeaderBoard);
+const CurrentLeaderBoardPage = lazyPage(async () => (await leaderBoards()).CurrentLeaderBoard);
+const PurchasedTicketsPage = lazyPage(async () => (await import('./view/purchased_tickets/purchased_tickets')).default);
+const PrizeInfoPage = lazyPage(async () => (await import('./view/prize_info/prize_info')).default);
 const fetched = () => import('./view/information/fetched_pages');
 const builtIn = () => import('./view/information/built_in_pages');
 const OfficialRulesPage = lazyPage(async () => (await fetched()).OfficialRules);
@@ -34,10 +40,10 @@ const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live
 const LiveGamePage = lazyPage(async () => (await import('./view/live_screen/live_game')).default);
 const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
 const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
-const accountPages = () => import('./view/withdrawal/named_pages');
-const SettingsPage = lazyPage(async () => (await accountPages()).Settings);
-const WithdrawalOptionsPage = lazyPage(async () => (await accountPages()).WithdrawalOptions);
-const AddVpaPage = lazyPage(async () => (await accountPages()).AddVpa);
+const SettingsPage = lazyPage(async () => (await import('./view/settings/settings')).Settings);
+const WithdrawalOptionsPage = lazyPage(async () => (await import('./view/withdrawal/withdrawal_options')).WithdrawalOptions);
+const AddVpaPage = lazyPage(async () => (await import('./view/withdrawal/add_vpa')).AddVpa);
+const WalletPage = lazyPage(async () => (await import('./view/wallet/wallet')).Wallet);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -94,6 +100,55 @@ const Tutorial = lazy(() => import('./view/tutorial/tutorial'));
 function onDemand(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="kit-screen" style={{ background: '#2B2B2B' }} />}>{screen}</Suspense>;
 }
+
+// These pages show their background while their code arrives.
+const BuyTicketsScreen = lazy(() => import('./view/buy_tickets/buy_tickets_page'));
+const PrivateTableHomeScreen = lazy(async () => ({ default: (await import('./view/party/private_table_home')).PrivateTableHome }));
+const PrivateGameTicketScreen = lazy(async () => ({ default: (await import('./view/private_tickets/private_game_ticket')).PrivateGameTicket }));
+
+function withHomeBackground(screen: ReactNode): ReactNode {
+  return (
+    <Suspense
+      fallback={
+        <div className="kit-screen">
+          <ScreenBackground image="images/home_background.png" />
+        </div>
+      }
+    >
+      {screen}
+    </Suspense>
+  );
+}
+
+/**
+ * The sign-up form the dashboard opens, with the sign-in flow's onward routes (the tutorial, then a new dashboard;
+ * the information pages). A dashboard opened without a user gives the form the one signed in now (a home record needs one).
+ */
+function dashboardSignUp(user: AuthUser | null, observer: AnalyticsRouteObserver): ReactNode {
+  const Page = lazyPage(async () => {
+    const [{ SignUp }, signedIn] = await Promise.all([import('./view/signup/sign_up'), user ?? platform().auth.currentUser().catch(() => null)]);
+    const routes = onboardingRoutes(observer).signUp;
+    return function DashboardSignUp() {
+      return signedIn === null ? null : <SignUp user={signedIn} observer={observer} routes={routes} />;
+    };
+  });
+  return <Page />;
+}
+
+/** What each page that one screen opens in another builds from its arguments. */
+export const pages: PageTable = {
+  signUp: ({ user, observer }) => dashboardSignUp(user, observer),
+  liveGame: (args) => <LiveGamePage {...args} />,
+  purchasedTickets: (args) => <PurchasedTicketsPage {...args} />,
+  prizeInfo: (args) => <PrizeInfoPage {...args} />,
+  buyTickets: (args) => withHomeBackground(<BuyTicketsScreen {...args} />),
+  privateTableHome: (args) => withHomeBackground(<PrivateTableHomeScreen {...args} />),
+  wallet: (args) => <WalletPage {...args} />,
+  historicalLeaderBoard: (args) => <HistoricalLeaderBoardPage {...args} />,
+  currentLeaderBoard: (args) => <CurrentLeaderBoardPage {...args} />,
+  privateGameTicket: (args) => withHomeBackground(<PrivateGameTicketScreen {...args} />),
+};
+installPages(pages);
 
 /** The routes sign-in and onboarding open, for the given analytics observer. */
 export function onboardingRoutes(observer: AnalyticsRouteObserver) {

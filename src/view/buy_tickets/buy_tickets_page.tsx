@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { purchase } from '../../actions/app_purchase';
 import { getTicketsResponseDataDio } from '../../api/tickets';
 import { reportFatal } from '../../error_reporting';
-import { useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
+import { openPage, useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { ScheduledGame, TicketsResponseData } from '../../objects/tickets_response_data';
 import { platform } from '../../platform';
@@ -20,7 +20,6 @@ import { BuyTicketContainerState, isClosed, timeWindowOf, type BuyTicketContaine
 import { BuyTicketsPageState } from './buy_tickets_page_state';
 import { FailureDialog } from './failure_dialog';
 import { purchaseToasts } from './purchase_toasts';
-import { purchasedTicketsPage } from './purchased_route';
 import './buy_tickets.css';
 
 type Refresh = () => Promise<unknown>;
@@ -102,7 +101,7 @@ function containerServices(navigator: NavigatorState, props: BuyTicketsPageProps
     showFailureDialog: () =>
       void navigator.showDialog(() => <FailureDialog email={settings.supportEmail} phone={props.home?.phone ?? null} onOk={() => navigator.pop()} />),
     openPurchasedTickets: (refreshHomeOnLoad) =>
-      void navigator.pushReplacement(purchasedTicketsPage(props.home, props.refreshHome, props.observer, refreshHomeOnLoad)),
+      void navigator.pushReplacement(openPage('purchasedTickets', { refreshHome: props.refreshHome, home: props.home, refreshHomeOnLoad, observer: props.observer })),
     onError: reportScreenError,
   };
 }

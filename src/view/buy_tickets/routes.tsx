@@ -1,16 +1,12 @@
-// The way into buying tickets: the eligibility check, the buy page's route (loaded on demand) and the page that follows.
-import { lazy, Suspense } from 'react';
+// The way into buying tickets: the eligibility check and the press that opens the buy page.
 import { getPurchaseEligibility } from '../../api/tickets';
-import { pageRoute, type AnalyticsRouteObserver, type NavigatorState, type Route } from '../../navigation';
+import { openPage, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { location } from '../../util/location';
 import { purchaseEligibility, type EligibilityAnswer, type EligibilityServices } from '../../util/purchase_eligibility';
-import { ScreenBackground } from '../../widget/screen_background';
 import { SLOW } from './buy_tickets_page_state';
 
 type Refresh = () => Promise<unknown>;
-
-const BuyTicketsPage = lazy(() => import('./buy_tickets_page'));
 
 export const eligibilityServices: EligibilityServices = {
   getLocation: () => location.getLocation(),
@@ -20,20 +16,6 @@ export const eligibilityServices: EligibilityServices = {
 /** The process-wide check with the device's location and the server. */
 export function checkPurchaseEligibility(): Promise<EligibilityAnswer> {
   return purchaseEligibility.check(eligibilityServices);
-}
-
-export function buyTicketsRoute(home: Home | null, refreshHome: Refresh, observer: AnalyticsRouteObserver, message = ''): Route {
-  return pageRoute('/buy-tickets-page', () => (
-    <Suspense
-      fallback={
-        <div className="kit-screen">
-          <ScreenBackground image="images/home_background.png" />
-        </div>
-      }
-    >
-      <BuyTicketsPage home={home} refreshHome={refreshHome} observer={observer} message={message} />
-    </Suspense>
-  ));
 }
 
 export interface BuyTicketsPress {
@@ -97,7 +79,7 @@ export function buyTicketsPress(
     isOpen,
     onError,
     open: () => {
-      const route = buyTicketsRoute(args.home, args.refreshHome, args.observer);
+      const route = openPage('buyTickets', { home: args.home, refreshHome: args.refreshHome, observer: args.observer, message: '' });
       void (args.popFirst ? navigator.pushReplacement(route) : navigator.push(route));
     },
   };

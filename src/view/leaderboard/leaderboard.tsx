@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { getLeaderBoardDio } from '../../api/live_game';
 import { reportFatal } from '../../error_reporting';
-import { useBackInterceptor, useNavigator, type AnalyticsRouteObserver } from '../../navigation';
+import { openPage, useBackInterceptor, useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { LeaderBoardData, Winner } from '../../objects/leaderboard_data';
 import { platform } from '../../platform';
@@ -12,7 +12,6 @@ import { failureToast } from '../../widget/failure_toast';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { buyTicketsRoute } from '../buy_tickets/routes';
 import { currentLeaderBoardTitle, listItemCount } from './leaderboard_text';
 import { LeaderBoardState, PERIODS, type LeaderBoardSnapshot } from './leaderboard_state';
 import { AnimatedLeaderBoardToppersRow, LeaderBoardToppersRow, WinnerTile, type PodiumServices } from './podium';
@@ -84,7 +83,7 @@ export function LeaderBoard(props: LeaderBoardProps) {
         pop: () => navigator.pop(),
         showBuyTicketsWindow: (message) => {
           navigator.pop();
-          void navigator.push(buyTicketsRoute(props.game, props.onBack ?? nothing, props.observer, message));
+          void navigator.push(openPage('buyTickets', { home: props.game, refreshHome: props.onBack ?? nothing, observer: props.observer, message }));
         },
         onError: reportScreenError,
       },
@@ -154,7 +153,12 @@ export function CurrentLeaderBoard({ winningAmount, data, onBack, observer, game
   );
 }
 
+export interface HistoricalLeaderBoardProps {
+  readonly observer: AnalyticsRouteObserver;
+  readonly game: Home | null;
+}
+
 /** The dashboard's boards of the last game, this week and all time. */
-export function HistoricalLeaderBoard({ observer, game }: { observer: AnalyticsRouteObserver; game: Home | null }) {
+export function HistoricalLeaderBoard({ observer, game }: HistoricalLeaderBoardProps) {
   return <LeaderBoard title="Leaderboard" isHistorical isPrivate={false} data={null} onBack={null} observer={observer} game={game} />;
 }

@@ -5,13 +5,12 @@ import { reportFatal } from '../../error_reporting';
 import { logger } from '../../logger/logger';
 import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
-import { pageRoute, type NavigatorState } from '../../navigation';
+import { openPage, pageRoute, type NavigatorState } from '../../navigation';
 import type { LeaderBoardData } from '../../objects/leaderboard_data';
 import { platform } from '../../platform';
 import { realTimers } from '../../util/timers';
 import { MessagePage } from '../../widget/message_page';
-import { CurrentLeaderBoardPage } from '../leaderboard/routes';
-import type { LiveGameArgs } from '../user_dashboard/neighbours';
+import type { LiveGameArgs } from './live_game_args';
 import type { LiveGameServices } from './live_game_state';
 
 const HOME = '/home-page';
@@ -44,9 +43,7 @@ export function liveGameServices(args: LiveGameArgs, navigator: NavigatorState):
       showLeaderBoard: (winningAmount: number, data: LeaderBoardData | null) => {
         navigator.popUntil((route) => route.name === HOME);
         void navigator.push(
-          pageRoute('/current-leader-board-page', () => (
-            <CurrentLeaderBoardPage winningAmount={winningAmount} data={data} onBack={onBack} observer={observer} game={game} isPrivate={isPrivate} />
-          )),
+          openPage('currentLeaderBoard', { winningAmount, data, onBack, observer, game, isPrivate }),
         );
       },
     },

@@ -17,7 +17,7 @@ import { LiveGameEnd } from '../game_end/live_game_end';
 import { liveGameServices } from '../live_game/live_game_services';
 import { LiveGameState } from '../live_game/live_game_state';
 import type { Claim } from '../../objects/types';
-import type { LiveGameArgs } from '../user_dashboard/neighbours';
+import type { LiveGameArgs } from '../live_game/live_game_args';
 import { LiveGameScreen, type LiveScreenServices } from './live_game_screen';
 
 export default function LiveGame(props: LiveGameArgs) {

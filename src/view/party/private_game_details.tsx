@@ -4,7 +4,7 @@ import { reportFatal } from '../../error_reporting';
 import { Event } from '../../events/events';
 import { logger } from '../../logger/logger';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
-import { pageRoute, useNavigator, type NavigatorState, type Route } from '../../navigation';
+import { openPage, pageRoute, useNavigator, type NavigatorState, type Route } from '../../navigation';
 import type { PrivateGame } from '../../objects/private_games_data';
 import type { Player } from '../../objects/types';
 import { serverTimeLag } from '../../util/datetime';
@@ -26,7 +26,6 @@ import type { PartyArgs } from './party_args';
 import { updatePrivateGameRoute } from './party_form';
 import { partyErrorToast } from './party_toasts';
 import { PrivateGameDetailsState } from './private_game_details_state';
-import { privateGameTicketRoute } from './private_game_ticket_route';
 import { PullToRefresh } from './pull_to_refresh';
 import './party.css';
 
@@ -60,7 +59,7 @@ function detailsState(navigator: NavigatorState, props: PrivateGameDetailsProps)
     checkEligibility: checkPurchaseEligibility,
     openTickets: (game) =>
       void navigator.push(
-        privateGameTicketRoute({
+        openPage('privateGameTicket', {
           home: props.home,
           observer: props.observer,
           refreshHome: props.refreshHome,

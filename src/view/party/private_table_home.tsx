@@ -3,7 +3,7 @@ import { getPrivateGame, getPrivateGames } from '../../api/private_games';
 import { allInfo } from '../../device_session_info/all_info';
 import { reportFatal } from '../../error_reporting';
 import { Event } from '../../events/events';
-import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
+import { openPage, useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import type { PrivateGame } from '../../objects/private_games_data';
 import { serverTimeLag } from '../../util/datetime';
@@ -16,7 +16,6 @@ import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
 import { usePageState } from '../information/use_page_state';
-import { liveGameRoute } from '../user_dashboard/neighbours';
 import { FindPrivateGameState } from './find_private_game_state';
 import { Icon } from './icons';
 import type { PartyArgs } from './party_args';
@@ -123,7 +122,7 @@ function PrivateGameTile({ args, game, index, finished }: { args: PartyArgs; gam
   const join = () => {
     new Event().add('join_game_clicked', { gameID: game.id ?? undefined });
     void navigator.push(
-      liveGameRoute({
+      openPage('liveGame', {
         gameId: game.id ?? 0,
         isPrivate: true,
         onBack: async () => args.refreshHome(),

@@ -14,7 +14,7 @@ import { FakeNetwork, renderPage, settle } from '../../testing/test_kit';
 import { FakeTimers } from '../../util/timers';
 import { SizeConfig } from '../../widget/size_config';
 import { toasts } from '../../widget/toast_queue';
-import type { PrivateGameTicketArgs } from '../party/private_game_ticket_route';
+import type { PrivateGameTicketArgs } from './private_game_ticket_args';
 import { PrivateGameTicket, type PrivateTicketApi } from './private_game_ticket';
 import { found, NOW, offer, party } from './private_tickets_fixture';
 

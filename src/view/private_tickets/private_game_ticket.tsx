@@ -3,7 +3,7 @@ import { getPrivateGame, getPrivateGameTicketsResponseData } from '../../api/pri
 import { purchase } from '../../actions/app_purchase';
 import type { PurchaseAction } from '../../actions/purchase';
 import { reportFatal } from '../../error_reporting';
-import { useNavigator, type NavigatorState, type Route } from '../../navigation';
+import { openPage, useNavigator, type NavigatorState, type Route } from '../../navigation';
 import type { PrivateGame } from '../../objects/private_games_data';
 import { settings } from '../../platform/settings';
 import { calculateServerTime } from '../../util/datetime';
@@ -16,7 +16,7 @@ import { ScrollablePage4 } from '../../widget/scrollable_page_4';
 import { useStore } from '../../widget/use_store';
 import { FailureDialog } from '../buy_tickets/failure_dialog';
 import { purchaseToasts } from '../buy_tickets/purchase_toasts';
-import { privateGameTicketRoute, type PrivateGameTicketArgs } from '../party/private_game_ticket_route';
+import type { PrivateGameTicketArgs } from './private_game_ticket_args';
 import { PrivateGameBuyTicketContainer } from './private_game_buy_ticket_container';
 import { PrivateGameBuyTicketContainerState, type PrivateGameBuyTicketServices } from './private_game_buy_ticket_container_state';
 import { PrivateGamePurchasedTicketContainer } from './private_game_purchased_ticket_container';
@@ -45,7 +45,7 @@ export const privateTicketApi: PrivateTicketApi = {
   openPayment: async (navigator, url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
   serverNow: () => calculateServerTime().getTime(),
   timers: realTimers,
-  ticketRoute: privateGameTicketRoute,
+  ticketRoute: (args) => openPage('privateGameTicket', args),
 };
 
 export type PrivateGameTicketProps = PrivateGameTicketArgs & { readonly api?: PrivateTicketApi };

@@ -16,6 +16,12 @@ export interface SignUpRoutes {
   rules(): Route;
 }
 
+/** What the sign-up page ("/sign-up-page") is opened with from the dashboard: a null user is the one signed in now. */
+export interface SignUpPageArgs {
+  readonly user: AuthUser | null;
+  readonly observer: AnalyticsRouteObserver;
+}
+
 export interface SignUpProps {
   readonly user: AuthUser;
   readonly observer: AnalyticsRouteObserver | null;

@@ -1,14 +1,13 @@
 import { format } from 'date-fns';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Event } from '../../events/events';
-import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
+import { openPage, useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { serverTimeLag } from '../../util/datetime';
 import { SizeConfig } from '../../widget/size_config';
 import { realTimers } from '../../util/timers';
 import { JoinGameOrGameTimeButtonState } from './join_game_state';
 import { pulseKeyframes } from './my_curve';
-import { liveGameRoute } from './neighbours';
 import { errorToast } from './toast';
 import { useScreenState } from './use_screen_state';
 import './dashboard.css';
@@ -115,7 +114,7 @@ export function useJoinGameState(props: JoinGameOrGameTimeButtonProps): JoinGame
           openLiveGame: () => {
             const p = latest.current;
             void navigator.push(
-              liveGameRoute({
+              openPage('liveGame', {
                 gameId: p.gameId ?? 0,
                 isPrivate: p.isPrivate,
                 onBack: p.refresh,

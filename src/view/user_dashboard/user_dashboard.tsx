@@ -5,7 +5,7 @@ import { getDeviceSessionInfo } from '../../device_session_info/device_session_i
 import { reportFatal } from '../../error_reporting';
 import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
-import { useNavigator, type AnalyticsRouteObserver, type NavigatorState, type Route } from '../../navigation';
+import { openPage, useNavigator, type AnalyticsRouteObserver, type NavigatorState, type Route } from '../../navigation';
 import { FirebaseNotifications } from '../../notifications/firebase_notification_handler';
 import { paiseOf, rupeesText } from '../../objects/amount';
 import type { Home } from '../../objects/home';
@@ -24,14 +24,6 @@ import { PopupMenu } from '../popup_menu/popup_menu';
 import { InviteFriendsButton } from '../refer_and_earn/invite_friends_button';
 import { ProfilePhoto } from '../../widget/profile_photo/profile_photo';
 import { JoinGameOrGameTimeButton, ThreeDots } from './join_game_or_game_time_button';
-import {
-  historicalLeaderBoardRoute,
-  prizeInfoRoute,
-  privateTableHomeRoute,
-  purchasedTicketsRoute,
-  signUpRoute,
-  walletRoute,
-} from './neighbours';
 import { buyTicketsPress, BuyTicketsPresses, checkPurchaseEligibility } from '../buy_tickets/routes';
 import { errorToast } from './toast';
 import { useScreenState } from './use_screen_state';
@@ -84,7 +76,7 @@ export function dashboardServices(navigator: NavigatorState, user: AuthUser | nu
     },
     onTokenRefresh: (listener) => p.messaging.onTokenRefresh(listener),
     checkEligibility: () => void checkPurchaseEligibility().catch(reportScreenError),
-    openSignUp: () => replaceDashboard(navigator, dashboardRoute, signUpRoute(user, observer)),
+    openSignUp: () => replaceDashboard(navigator, dashboardRoute, openPage('signUp', { user, observer })),
     showVersionDialog: () =>
       void navigator.showDialog(
         () => <VersionDialog isIOS={allInfo.isIOS} addresses={updateAddresses} launcher={p.launcher} onError={reportScreenError} />,
@@ -179,7 +171,7 @@ export function DashboardScreen({ state, user, observer }: { state: UserDashboar
             type="button"
             className="dash-button"
             style={{ background: white, color: darkBlue, fontSize: SizeConfig.hSize[26] }}
-            onClick={() => void navigator.push(historicalLeaderBoardRoute(observer, home))}
+            onClick={() => void navigator.push(openPage('historicalLeaderBoard', { observer, game: home }))}
           >
             Leaderboard
           </button>
@@ -227,11 +219,11 @@ export function ContainerWithCircle({ refresh, home, observer, uid, loading }: C
           {home?.name ?? ''}
         </p>
         <div className="dash-shortcuts">
-          <button type="button" className="dash-shortcut" style={{ fontSize: text }} onClick={() => void navigator.push(purchasedTicketsRoute(home, refresh, observer))}>
+          <button type="button" className="dash-shortcut" style={{ fontSize: text }} onClick={() => void navigator.push(openPage('purchasedTickets', { refreshHome: refresh, home, refreshHomeOnLoad: false, observer }))}>
             <img src={assetUrl('images/tickets.png')} alt="" style={{ width: SizeConfig.hSize[100], height: SizeConfig.hSize[100] }} draggable={false} />
             Tickets
           </button>
-          <button type="button" className="dash-shortcut" style={{ fontSize: text }} onClick={() => void navigator.push(prizeInfoRoute(observer))}>
+          <button type="button" className="dash-shortcut" style={{ fontSize: text }} onClick={() => void navigator.push(openPage('prizeInfo', { hideNote: false, observer }))}>
             <img src={assetUrl('images/info.png')} alt="" style={{ width: SizeConfig.hSize[100], height: SizeConfig.hSize[100] }} draggable={false} />
             Prizes
           </button>
@@ -255,7 +247,7 @@ export function ContainerWithCircle({ refresh, home, observer, uid, loading }: C
             style={{ background: darkBlue, color: white, fontSize: text }}
             onClick={() => {
               new Event().add('party_mode_button_clicked');
-              void navigator.push(privateTableHomeRoute(home, refresh, observer, uid));
+              void navigator.push(openPage('privateTableHome', { home, refreshHome: refresh, observer, uid }, { home, refresh, observer, uid }));
             }}
           >
             Party Mode
@@ -272,7 +264,7 @@ export function ContainerWithCircle({ refresh, home, observer, uid, loading }: C
               style={{ background: darkBlue, color: white, fontSize: SizeConfig.hSize[28] }}
               onClick={() => {
                 new Event().add('wallet_button_clicked');
-                void navigator.push(walletRoute(home, refresh, observer));
+                void navigator.push(openPage('wallet', { home, onUpdate: refresh, observer }));
               }}
             >
               {`  Wallet  ${amount ?? ''}`}

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from '../../navigation';
+import '../../app_routes';
+import { AnalyticsRouteObserver, NavigatorState, NavigatorView, openPage } from '../../navigation';
 import { setPlatform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';
 import { recordingPlatform } from '../../testing/recording_platform';
-import { signUpRoute } from './neighbours';
 
 const observer = new AnalyticsRouteObserver(() => {});
 const ASHA = { uid: 'uid-1', phoneNumber: '+919000000001' };
@@ -14,7 +14,7 @@ afterEach(() => setPlatform(null));
 function open(user: AuthUser | null) {
   const navigator = new NavigatorState({ routes: { '/home-page': () => <p>home page</p> }, initialRoute: '/home-page' });
   render(<NavigatorView navigator={navigator} />);
-  act(() => void navigator.push(signUpRoute(user, observer)));
+  act(() => void navigator.push(openPage('signUp', { user, observer })));
   return navigator;
 }
 
