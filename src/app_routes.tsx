@@ -44,6 +44,8 @@ const SettingsPage = lazyPage(async () => (await import('./view/settings/setting
 const WithdrawalOptionsPage = lazyPage(async () => (await import('./view/withdrawal/withdrawal_options')).WithdrawalOptions);
 const AddVpaPage = lazyPage(async () => (await import('./view/withdrawal/add_vpa')).AddVpa);
 const WalletPage = lazyPage(async () => (await import('./view/wallet/wallet')).Wallet);
+const PaymentPage = lazyPage(async () => (await import('./view/payment/payment')).PaymentPage);
+const TutorialPage = lazyPage(async () => (await import('./view/tutorial/tutorial')).Tutorial);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -135,6 +137,9 @@ function dashboardSignUp(user: AuthUser | null, observer: AnalyticsRouteObserver
   return <Page />;
 }
 
+// Opened from the menu the tutorial closes back to the dashboard below it; it never builds a new one.
+const menuDashboard = () => pageRoute('/home-page', () => null);
+
 /** What each page that one screen opens in another builds from its arguments. */
 export const pages: PageTable = {
   signUp: ({ user, observer }) => dashboardSignUp(user, observer),
@@ -147,6 +152,14 @@ export const pages: PageTable = {
   historicalLeaderBoard: (args) => <HistoricalLeaderBoardPage {...args} />,
   currentLeaderBoard: (args) => <CurrentLeaderBoardPage {...args} />,
   privateGameTicket: (args) => withHomeBackground(<PrivateGameTicketScreen {...args} />),
+  payment: (args, route) => <PaymentPage {...args} route={route} />,
+  withdrawalOptions: (args) => <WithdrawalOptionsPage {...args} />,
+  contactUs: (args) => <ContactUsPage {...args} />,
+  myAccount: (args) => <MyAccountPage {...args} />,
+  settings: (args) => <SettingsPage {...args} />,
+  menuTutorial: ({ user, observer }) => <TutorialPage user={user} observer={observer} fromMenu dashboard={menuDashboard} />,
+  referAndEarn: (args) => <ReferAndEarnPage {...args} />,
+  officialRules: () => <OfficialRulesPage />,
 };
 installPages(pages);
 

@@ -3,14 +3,21 @@
 // (app_routes.tsx), the one module that imports pages, and is installed there at start-up.
 import type { ReactNode } from 'react';
 import type { BuyTicketsPageProps } from '../view/buy_tickets/buy_tickets_page';
+import type { ContactUsProps } from '../view/information/built_in_pages';
 import type { CurrentLeaderBoardProps, HistoricalLeaderBoardProps } from '../view/leaderboard/leaderboard';
 import type { LiveGameArgs } from '../view/live_game/live_game_args';
+import type { MyAccountProps } from '../view/my_account/my_account';
 import type { PrivateTableHomeProps } from '../view/party/private_table_home';
+import type { PaymentArgs } from '../view/payment/payment';
 import type { PrizeInfoProps } from '../view/prize_info/prize_info';
 import type { PrivateGameTicketArgs } from '../view/private_tickets/private_game_ticket_args';
 import type { PurchasedTicketsProps } from '../view/purchased_tickets/purchased_tickets';
+import type { ReferAndEarnProps } from '../view/refer_and_earn/refer_and_earn';
+import type { SettingsProps } from '../view/settings/settings';
 import type { SignUpPageArgs } from '../view/signup/sign_up';
+import type { MenuTutorialArgs } from '../view/tutorial/tutorial';
 import type { WalletProps } from '../view/wallet/wallet';
+import type { WithdrawalOptionsProps } from '../view/withdrawal/withdrawal_options';
 import { pageRoute, type Route } from './route';
 
 /** Each page by its key, with the arguments it is opened with. */
@@ -25,6 +32,20 @@ export interface PageArgs {
   readonly historicalLeaderBoard: HistoricalLeaderBoardProps;
   readonly currentLeaderBoard: CurrentLeaderBoardProps;
   readonly privateGameTicket: PrivateGameTicketArgs;
+  readonly payment: PaymentArgs;
+  readonly withdrawalOptions: WithdrawalOptionsProps;
+  readonly contactUs: ContactUsProps;
+  readonly myAccount: MyAccountProps;
+  readonly settings: SettingsProps;
+  readonly menuTutorial: MenuTutorialArgs;
+  readonly referAndEarn: ReferAndEarnProps;
+  readonly officialRules: Readonly<Record<string, never>>;
+}
+
+/** What the pages that answer resolve with when they close (undefined when left by going back). */
+export interface PageResults {
+  readonly payment: boolean;
+  readonly withdrawalOptions: boolean;
 }
 
 export type PageKey = keyof PageArgs;
@@ -42,10 +63,21 @@ export const pageNames: { readonly [K in PageKey]: string | null } = {
   historicalLeaderBoard: '/historical-leader-board-page',
   currentLeaderBoard: '/current-leader-board-page',
   privateGameTicket: null,
+  payment: '/payment-page',
+  withdrawalOptions: '/withdrawal-options',
+  contactUs: null,
+  myAccount: null,
+  settings: 'settings-page',
+  menuTutorial: '/tutorial-page',
+  referAndEarn: '/refer-and-earn-page',
+  officialRules: null,
 };
 
-/** What each page builds from its arguments. */
-export type PageTable = { readonly [K in PageKey]: (args: PageArgs[K]) => ReactNode };
+/** What `key`'s page resolves with. */
+export type PageResult<K extends PageKey> = K extends keyof PageResults ? PageResults[K] : unknown;
+
+/** What each page builds from its arguments (and its own route, for a page that closes itself with a result). */
+export type PageTable = { readonly [K in PageKey]: (args: PageArgs[K], route: Route<PageResult<K>>) => ReactNode };
 
 let installed: PageTable | null = null;
 
@@ -55,9 +87,10 @@ export function installPages(table: PageTable): void {
 }
 
 /** The route that opens `key`'s page with `args`; the page is built when the route is first shown. */
-export function openPage<K extends PageKey>(key: K, args: PageArgs[K], routeArguments?: unknown): Route {
-  return pageRoute(pageNames[key], () => {
+export function openPage<K extends PageKey>(key: K, args: PageArgs[K], routeArguments?: unknown): Route<PageResult<K>> {
+  const route: Route<PageResult<K>> = pageRoute<PageResult<K>>(pageNames[key], () => {
     if (installed === null) throw new Error(`No page table installed to open "${key}"`);
-    return installed[key](args);
+    return installed[key](args, route);
   }, routeArguments);
+  return route;
 }

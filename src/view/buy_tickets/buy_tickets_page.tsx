@@ -96,7 +96,7 @@ function containerServices(navigator: NavigatorState, props: BuyTicketsPageProps
     purchase,
     getTicketsResponseDataDio,
     refreshHome: props.refreshHome,
-    openPayment: async (url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
+    openPayment: async (url, title) => (await navigator.push(openPage('payment', { url, title }))) ?? null,
     showErrorToast: purchaseToasts.showErrorToast,
     showFailureDialog: () =>
       void navigator.showDialog(() => <FailureDialog email={settings.supportEmail} phone={props.home?.phone ?? null} onOk={() => navigator.pop()} />),

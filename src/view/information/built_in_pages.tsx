@@ -54,7 +54,12 @@ export function contactMailLink(home: Home | null): string {
   return mailLink(settings.supportEmail, `${home?.phone ?? ''} : `);
 }
 
-export function ContactUs({ home = null, launcher }: { home?: Home | null; launcher?: LauncherService }) {
+export interface ContactUsProps {
+  readonly home?: Home | null;
+  readonly launcher?: LauncherService;
+}
+
+export function ContactUs({ home = null, launcher }: ContactUsProps) {
   const [open] = useState(() => launcher ?? platform().launcher);
   const navigator = useNavigator();
   const faqs = () => void navigator.pushReplacement(pageRoute(null, () => <FAQs launcher={launcher} />));

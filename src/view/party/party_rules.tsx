@@ -1,5 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
-import { pageRoute, useNavigator, type Route } from '../../navigation';
+import { useState } from 'react';
+import { openPage, pageRoute, useNavigator, type Route } from '../../navigation';
 import { platform } from '../../platform';
 import type { LauncherService } from '../../platform/launcher/types';
 import { FadingCube } from '../../widget/fading_cube';
@@ -15,7 +15,6 @@ import { PARTY_RULES_PATH, partyRulesItems, partyRulesOf, type PartyRulesDoc, ty
 import './party.css';
 
 const TITLE = 'Party Mode - Official Rules';
-const OfficialRules = lazy(async () => ({ default: (await import('../information/fetched_pages')).OfficialRules }));
 
 export class _PrivateGameOfficialRulesState extends DocumentPageState<PartyRulesDoc> {
   constructor(fetch?: FetchDocument) {
@@ -43,13 +42,7 @@ export function PrivateGameOfficialRules({ fetch, launcher }: { fetch?: FetchDoc
     );
   }
   const officialRules = () =>
-    void navigator.pushReplacement(
-      pageRoute(null, () => (
-        <Suspense fallback={null}>
-          <OfficialRules />
-        </Suspense>
-      )),
-    );
+    void navigator.pushReplacement(openPage('officialRules', {}));
   const item = (entry: PartyRulesItem) => {
     switch (entry.kind) {
       case 'rule':

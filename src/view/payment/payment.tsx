@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { reportFatal } from '../../error_reporting';
-import { pageRoute, useNavigator, type NavigatorState, type Route } from '../../navigation';
+import { useNavigator, type Route } from '../../navigation';
 import { platform } from '../../platform';
 import { settings } from '../../platform/settings';
 import { closePage } from '../../widget/close_page';
@@ -39,14 +39,22 @@ export function Payment({ state }: { state: PaymentState }) {
   );
 }
 
-function PaymentScreen({ url, title, navigator, route }: { url: string; title: string; navigator: NavigatorState; route: () => Route }) {
+/** What the payment page ("/payment-page") is opened with. */
+export interface PaymentArgs {
+  readonly url: string;
+  readonly title: string;
+}
+
+/** The payment page of `route`; the route's result is true, false, or undefined when left by going back. */
+export function PaymentPage({ url, title, route }: PaymentArgs & { route: Route<boolean> }) {
+  const navigator = useNavigator();
   const [state] = useState(
     () =>
       new PaymentState(url, title, {
         paymentPage: platform().paymentPage,
         returnOrigins: returnOrigins(),
         setCurrentScreen: () => platform().analytics.setCurrentScreen('/payment-page', 'PaymentPage'),
-        finish: (result) => void navigator.popRoute(route(), result),
+        finish: (result) => void navigator.popRoute(route as Route, result),
         back: () => closePage(navigator),
         onError: reportScreenError,
       }),
@@ -54,15 +62,3 @@ function PaymentScreen({ url, title, navigator, route }: { url: string; title: s
   return <Payment state={state} />;
 }
 
-/** The payment page's route; its result is true, false, or undefined when left by going back. */
-export function paymentRoute(navigator: NavigatorState, url: string, title: string): Route<boolean> {
-  const route: Route<boolean> = pageRoute<boolean>('/payment-page', () => (
-    <PaymentScreen url={url} title={title} navigator={navigator} route={() => route as Route} />
-  ));
-  return route;
-}
-
-/** Opens the payment page and waits for its result; null when left by going back. */
-export async function openPayment(navigator: NavigatorState, url: string, title: string): Promise<boolean | null> {
-  return (await navigator.push(paymentRoute(navigator, url, title))) ?? null;
-}

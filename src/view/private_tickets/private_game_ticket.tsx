@@ -42,7 +42,7 @@ export const privateTicketApi: PrivateTicketApi = {
   getPrivateGame,
   getPrivateGameTicketsResponseData,
   purchase,
-  openPayment: async (navigator, url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
+  openPayment: async (navigator, url, title) => (await navigator.push(openPage('payment', { url, title }))) ?? null,
   serverNow: () => calculateServerTime().getTime(),
   timers: realTimers,
   ticketRoute: (args) => openPage('privateGameTicket', args),

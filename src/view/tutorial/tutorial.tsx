@@ -16,6 +16,12 @@ export interface TutorialProps {
   readonly services?: OnboardingServices;
 }
 
+/** What the tutorial is opened with from the menu, where it closes back to the dashboard below it. */
+export interface MenuTutorialArgs {
+  readonly user: AuthUser | null;
+  readonly observer: AnalyticsRouteObserver | null;
+}
+
 /** A swipe this long, in px, turns the page. */
 const SWIPE_PX = 40;
 

@@ -5,7 +5,7 @@ import { getWalletDio } from '../../api/wallet';
 import { allInfo } from '../../device_session_info/all_info';
 import { reportFatal } from '../../error_reporting';
 import { Event } from '../../events/events';
-import { pageRoute, useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
+import { openPage, useNavigator, type AnalyticsRouteObserver, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
 import { settings } from '../../platform/settings';
@@ -41,7 +41,7 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
     getWalletDio,
     recharge,
     withdrawalUnderWay: () => withdrawal.underWay,
-    openPayment: async (url, title) => (await import('../payment/payment')).openPayment(navigator, url, title),
+    openPayment: async (url, title) => (await navigator.push(openPage('payment', { url, title }))) ?? null,
     toast: walletToast,
     showPendingFailedDialog: (text) =>
       void navigator.showDialog(() => (
@@ -54,8 +54,7 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
         />
       )),
     openWithdrawalOptions: async () => {
-      const { WithdrawalOptions } = await import('../withdrawal/withdrawal_options');
-      const result = await navigator.push(pageRoute<boolean>('/withdrawal-options', () => <WithdrawalOptions observer={props.observer} />));
+      const result = await navigator.push(openPage('withdrawalOptions', { observer: props.observer }));
       return result ?? null;
     },
     close: () => closePage(navigator),

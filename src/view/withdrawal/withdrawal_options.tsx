@@ -64,7 +64,12 @@ export function WithdrawalAccountSelection({ account, selected, onSelect }: { ac
 }
 
 /** Withdraw (route "/withdrawal-options"): the balance, the accounts, the fee, and the withdrawal. */
-export function WithdrawalOptions({ observer }: { observer: AnalyticsRouteObserver }) {
+/** What the withdrawal options page ("/withdrawal-options") is opened with; it closes with true once a withdrawal is asked for. */
+export interface WithdrawalOptionsProps {
+  readonly observer: AnalyticsRouteObserver;
+}
+
+export function WithdrawalOptions({ observer }: WithdrawalOptionsProps) {
   const navigator = useNavigator();
   const state = usePageState(() => new _WithdrawalOptionsState(withdrawalServices(navigator, observer)));
   const s = useStore(state);
