@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { installPages, pageRoute, type AnalyticsRouteObserver, type NamedRoutes, type PageTable, type Route } from './navigation';
-import { platform } from './platform';
+import { loadPagesWith, pageRoute, preloadPages, type AnalyticsRouteObserver, type NamedRoutes, type Route } from './navigation';
 import type { AuthUser } from './platform/auth/types';
 import { Logout } from './view/logout/logout';
 import {
@@ -18,8 +17,6 @@ import type { SignUpRoutes } from './view/signup/sign_up';
 import { MessagePage } from './widget/message_page';
 import { ScreenBackground } from './widget/screen_background';
 import { lazyPage } from './lazy_page';
-
-// The app's one table of pages: every page module is imported here, on demand.
 
 const leaderBoards = () => import('./view/leaderboard/leaderboard');
 const HistoricalLeaderBoardPage = lazyPage(async () => (await leaderBoards()).HistoricalLeaderBoard);
@@ -43,9 +40,6 @@ const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/pr
 const SettingsPage = lazyPage(async () => (await import('./view/settings/settings')).Settings);
 const WithdrawalOptionsPage = lazyPage(async () => (await import('./view/withdrawal/withdrawal_options')).WithdrawalOptions);
 const AddVpaPage = lazyPage(async () => (await import('./view/withdrawal/add_vpa')).AddVpa);
-const WalletPage = lazyPage(async () => (await import('./view/wallet/wallet')).Wallet);
-const PaymentPage = lazyPage(async () => (await import('./view/payment/payment')).PaymentPage);
-const TutorialPage = lazyPage(async () => (await import('./view/tutorial/tutorial')).Tutorial);
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -58,7 +52,13 @@ export interface RouteValues {
 const nothing = (): void => {};
 const nothingAsync = async (): Promise<void> => {};
 
-const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
+// The pages screens open by key come in a chunk of their own, asked for as soon as the dashboard is.
+loadPagesWith(() => import('./page_table'));
+
+const UserDashboard = lazy(() => {
+  preloadPages().catch(() => {});
+  return import('./view/user_dashboard/user_dashboard');
+});
 const BuyTicketsControlPage = lazy(() => import('./view/buy_tickets/buy_tickets_control'));
 
 /** The dashboard, loaded on demand; its background stands while its code arrives. */
@@ -103,65 +103,6 @@ function onDemand(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="kit-screen" style={{ background: '#2B2B2B' }} />}>{screen}</Suspense>;
 }
 
-// These pages show their background while their code arrives.
-const BuyTicketsScreen = lazy(() => import('./view/buy_tickets/buy_tickets_page'));
-const PrivateTableHomeScreen = lazy(async () => ({ default: (await import('./view/party/private_table_home')).PrivateTableHome }));
-const PrivateGameTicketScreen = lazy(async () => ({ default: (await import('./view/private_tickets/private_game_ticket')).PrivateGameTicket }));
-
-function withHomeBackground(screen: ReactNode): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <div className="kit-screen">
-          <ScreenBackground image="images/home_background.png" />
-        </div>
-      }
-    >
-      {screen}
-    </Suspense>
-  );
-}
-
-/**
- * The sign-up form the dashboard opens, with the sign-in flow's onward routes (the tutorial, then a new dashboard;
- * the information pages). A dashboard opened without a user gives the form the one signed in now (a home record needs one).
- */
-function dashboardSignUp(user: AuthUser | null, observer: AnalyticsRouteObserver): ReactNode {
-  const Page = lazyPage(async () => {
-    const [{ SignUp }, signedIn] = await Promise.all([import('./view/signup/sign_up'), user ?? platform().auth.currentUser().catch(() => null)]);
-    const routes = onboardingRoutes(observer).signUp;
-    return function DashboardSignUp() {
-      return signedIn === null ? null : <SignUp user={signedIn} observer={observer} routes={routes} />;
-    };
-  });
-  return <Page />;
-}
-
-// Opened from the menu the tutorial closes back to the dashboard below it; it never builds a new one.
-const menuDashboard = () => pageRoute('/home-page', () => null);
-
-/** What each page that one screen opens in another builds from its arguments. */
-export const pages: PageTable = {
-  signUp: ({ user, observer }) => dashboardSignUp(user, observer),
-  liveGame: (args) => <LiveGamePage {...args} />,
-  purchasedTickets: (args) => <PurchasedTicketsPage {...args} />,
-  prizeInfo: (args) => <PrizeInfoPage {...args} />,
-  buyTickets: (args) => withHomeBackground(<BuyTicketsScreen {...args} />),
-  privateTableHome: (args) => withHomeBackground(<PrivateTableHomeScreen {...args} />),
-  wallet: (args) => <WalletPage {...args} />,
-  historicalLeaderBoard: (args) => <HistoricalLeaderBoardPage {...args} />,
-  currentLeaderBoard: (args) => <CurrentLeaderBoardPage {...args} />,
-  privateGameTicket: (args) => withHomeBackground(<PrivateGameTicketScreen {...args} />),
-  payment: (args, route) => <PaymentPage {...args} route={route} />,
-  withdrawalOptions: (args) => <WithdrawalOptionsPage {...args} />,
-  contactUs: (args) => <ContactUsPage {...args} />,
-  myAccount: (args) => <MyAccountPage {...args} />,
-  settings: (args) => <SettingsPage {...args} />,
-  menuTutorial: ({ user, observer }) => <TutorialPage user={user} observer={observer} fromMenu dashboard={menuDashboard} />,
-  referAndEarn: (args) => <ReferAndEarnPage {...args} />,
-  officialRules: () => <OfficialRulesPage />,
-};
-installPages(pages);
 
 /** The routes sign-in and onboarding open, for the given analytics observer. */
 export function onboardingRoutes(observer: AnalyticsRouteObserver) {

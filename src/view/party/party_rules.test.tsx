@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 // "Official Rules" opens a page from the app's page table.
-import '../../app_routes';
+import '../../page_table';
 import type { LauncherService } from '../../platform/launcher/types';
 import { FakeNetwork, installNetwork, renderPage, settle } from '../../testing/test_kit';
 import { PrivateGameOfficialRules } from './party_rules';

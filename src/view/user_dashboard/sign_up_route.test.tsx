@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../app_routes';
+import '../../page_table';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView, openPage } from '../../navigation';
 import { setPlatform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';

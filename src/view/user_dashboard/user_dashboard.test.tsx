@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The pages the dashboard opens come from the app's page table.
-import '../../app_routes';
+import '../../page_table';
 import { Event } from '../../events/events';
 import { AnalyticsRouteObserver, NavigatorState, NavigatorView } from '../../navigation';
 import { setPlatform } from '../../platform';

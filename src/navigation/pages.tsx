@@ -1,7 +1,7 @@
 // Every page one screen opens in another, by its key: the route name it shows under and the arguments it is opened with.
-// Screens open these pages through `openPage`; the table of what each key builds sits at the top of the app
-// (app_routes.tsx), the one module that imports pages, and is installed there at start-up.
-import type { ReactNode } from 'react';
+// Screens open these pages through `openPage`; the table of what each key builds (page_table.tsx, at the top of
+// the app) installs itself when it loads, and start-up says how to load it.
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { BuyTicketsPageProps } from '../view/buy_tickets/buy_tickets_page';
 import type { ContactUsProps } from '../view/information/built_in_pages';
 import type { CurrentLeaderBoardProps, HistoricalLeaderBoardProps } from '../view/leaderboard/leaderboard';
@@ -80,17 +80,47 @@ export type PageResult<K extends PageKey> = K extends keyof PageResults ? PageRe
 export type PageTable = { readonly [K in PageKey]: (args: PageArgs[K], route: Route<PageResult<K>>) => ReactNode };
 
 let installed: PageTable | null = null;
+let load: (() => Promise<unknown>) | null = null;
+let loading: Promise<unknown> | null = null;
 
-/** Installs the app's page table (done once, by the module that holds it). */
+/** Installs the app's page table (done once, by the module that holds it, when it loads). */
 export function installPages(table: PageTable): void {
   installed = table;
 }
 
+/** How to load the module that installs the page table. */
+export function loadPagesWith(loader: () => Promise<unknown>): void {
+  load = loader;
+}
+
+/** Loads the page table once; a failed load is tried again on the next call. */
+export function preloadPages(): Promise<unknown> {
+  if (installed !== null) return Promise.resolve();
+  if (load === null) return Promise.reject(new Error('No page table to load'));
+  loading ??= load().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+function build<K extends PageKey>(key: K, args: PageArgs[K], route: Route<PageResult<K>>): ReactNode {
+  if (installed !== null) return installed[key](args, route);
+  const Page = lazy(async () => {
+    await preloadPages();
+    const table = installed;
+    if (table === null) throw new Error(`No page table installed to open "${key}"`);
+    return { default: () => table[key](args, route) };
+  });
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
 /** The route that opens `key`'s page with `args`; the page is built when the route is first shown. */
 export function openPage<K extends PageKey>(key: K, args: PageArgs[K], routeArguments?: unknown): Route<PageResult<K>> {
-  const route: Route<PageResult<K>> = pageRoute<PageResult<K>>(pageNames[key], () => {
-    if (installed === null) throw new Error(`No page table installed to open "${key}"`);
-    return installed[key](args, route);
-  }, routeArguments);
+  const route: Route<PageResult<K>> = pageRoute<PageResult<K>>(pageNames[key], () => build(key, args, route), routeArguments);
   return route;
 }
