@@ -8,7 +8,7 @@ import { CONNECTED_PATH, type DatabaseRead, type DatabaseService, type ValueList
 import type { WebSocketConnection, WebSocketListener } from '../../platform/websocket/types';
 import { fakeWakeLock } from '../../testing/fake_platform';
 import { FakeTimers } from '../../util/timers';
-import { MemoryPreferences } from '../user_dashboard/dashboard_test_kit';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { LiveGameState, type LiveGameStateArgs, type LiveGameServices } from './live_game_state';
 
 export const GAME = 42;

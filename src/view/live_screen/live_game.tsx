@@ -11,13 +11,10 @@ import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { claimServices } from '../claim_menu/claim_menu';
-import { ClaimSender } from '../claim_menu/claim_sender';
-import { LiveGameEnd } from '../game_end/live_game_end';
-import { liveGameServices } from '../live_game/live_game_services';
-import { LiveGameState } from '../live_game/live_game_state';
+import { claimServices, ClaimSender } from '../claim_menu';
+import { LiveGameEnd } from '../game_end';
+import { liveGameServices, LiveGameState, type LiveGameArgs } from '../live_game';
 import type { Claim } from '../../objects/types';
-import type { LiveGameArgs } from '../live_game/live_game_args';
 import { LiveGameScreen, type LiveScreenServices } from './live_game_screen';
 
 export default function LiveGame(props: LiveGameArgs) {

@@ -6,7 +6,7 @@ import { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
 import { FakeAudio, fakePlatform } from '../../testing/fake_platform';
 import { FakeNetwork, renderPage, settle } from '../../testing/test_kit';
 import { setPlatform } from '../../platform';
-import { ClaimSender } from '../claim_menu/claim_sender';
+import { ClaimSender } from '../claim_menu';
 import { LiveGameScreen, type LiveGameScreenProps } from './live_game_screen';
 
 // The cells of both boards, counted as they draw.

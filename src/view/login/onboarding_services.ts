@@ -11,7 +11,7 @@ import type { AttributionClient } from '../../platform/attribution/types';
 import type { AuthService } from '../../platform/auth/types';
 import type { CrashlyticsService } from '../../platform/crashlytics/types';
 import type { ErrorReportService } from '../../platform/error_reports/types';
-import { showFormToast } from '../signup/form_toast';
+import { showFormToast } from '../../widget/form_toast';
 import { showToast } from './show_toast';
 import { realTimers, type Timers } from '../../util/timers';
 

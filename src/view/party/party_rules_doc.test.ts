@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentShapeError } from '../information/document';
+import { DocumentShapeError } from '../information';
 import { partyRulesItems, partyRulesOf } from './party_rules_doc';
 
 const entry = (header: string) => ({ header });

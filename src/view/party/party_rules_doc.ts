@@ -1,5 +1,5 @@
 // What the party rules page takes from "/private_game_official_rules.json".
-import { DocumentShapeError, textAt } from '../information/document';
+import { DocumentShapeError, textAt } from '../information';
 
 export const PARTY_RULES_PATH = '/private_game_official_rules.json';
 const SEPARATOR = '\n\r';

@@ -4,8 +4,8 @@ import { CountDown, type CountDownSubscription } from '../../util/count/countdow
 import type { EligibilityAnswer } from '../../util/purchase_eligibility';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
-import { pressBuyTickets } from '../buy_tickets/routes';
-import { countdownText } from '../user_dashboard/countdown_text';
+import { pressBuyTickets } from '../buy_tickets';
+import { countdownText } from '../user_dashboard';
 import { SLOW_TOAST } from './party_args';
 
 export interface PrivateGameDetailsServices {

@@ -4,7 +4,7 @@ import type { AuthUser } from '../../platform/auth/types';
 import { Store } from '../../util/store';
 import {
   AboutUsTag, CancellationPolicyTag, FAQsTag, OfficialRulesTag, PrivacyPolicyTag, TermsAndConditionsTag,
-} from '../information/tags';
+} from '../information';
 
 export interface MenuEntry {
   readonly value: number;

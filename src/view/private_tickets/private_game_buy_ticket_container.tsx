@@ -4,7 +4,7 @@ import { RoundCornerButton } from '../../widget/round_corner_button';
 import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
 import { useStore } from '../../widget/use_store';
-import { GameTimeBox, ThreeDots } from '../user_dashboard/join_game_or_game_time_button';
+import { GameTimeBox, ThreeDots } from '../user_dashboard';
 import {
   closedText,
   creditsText,

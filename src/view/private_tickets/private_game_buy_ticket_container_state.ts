@@ -7,8 +7,7 @@ import type { PrivateGame } from '../../objects/private_games_data';
 import { PurchaseTicketRequest } from '../../objects/types';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
-import { SELECT_SOME } from '../buy_tickets/buy_ticket_container_state';
-import type { PurchaseContext } from '../buy_tickets/purchase_analytics';
+import { SELECT_SOME, type PurchaseContext } from '../buy_tickets';
 import { SLOW } from './private_game_ticket_state';
 
 export { BOUGHT, SELECT_SOME };

@@ -18,9 +18,9 @@ import { ScreenBackground } from '../../widget/screen_background';
 import { TicketBoard } from '../../widget/ticket_board/ticket_board';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
-import { BuyTickets } from '../buy_tickets/buy_tickets_control';
-import { errorToast } from '../user_dashboard/toast';
-import { VersionDialog } from '../user_dashboard/version_dialog';
+import { BuyTickets } from '../buy_tickets';
+import { errorToast } from '../../widget/error_toast';
+import { VersionDialog } from '../user_dashboard';
 import {
   chargeLine,
   gameRows,

@@ -1,7 +1,7 @@
 import { logger } from '../../logger/logger';
 import { errorMessage } from '../../util/error_text';
 import { Store } from '../../util/store';
-import { textAt } from '../information/document';
+import { textAt } from '../information';
 
 export const REFER_AND_EARN_ROUTE = '/refer-and-earn-page';
 

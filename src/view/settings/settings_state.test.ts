@@ -3,7 +3,7 @@ import type { Home } from '../../objects/home';
 import type { JsonMap } from '../../objects/json_read';
 import { UpdateMarketingResponse } from '../../objects/update_marketing_response';
 import { homeOf } from '../../testing/home_fixture';
-import { isSuccessMessage } from '../signup/sign_up_checks';
+import { isSuccessMessage } from '../signup';
 import { SettingsState, SLOW, type SettingsServices } from './settings_state';
 import { settle } from '../../testing/settle';
 

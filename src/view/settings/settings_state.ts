@@ -3,7 +3,7 @@ import type { JsonMap } from '../../objects/json_read';
 import type { Home } from '../../objects/home';
 import type { UpdateMarketingResponse } from '../../objects/update_marketing_response';
 import { Store } from '../../util/store';
-import { isSuccessMessage } from '../signup/sign_up_checks';
+import { isSuccessMessage } from '../signup';
 
 export const SLOW = 'Taking more than usual time. Please try again after sometime';
 

@@ -2,8 +2,7 @@ import { useNavigator, type AnalyticsRouteObserver, type Route } from '../../nav
 import type { AuthUser } from '../../platform/auth/types';
 import { CardFrame } from '../../widget/card_frame';
 import { sizedMetrics } from '../../widget/frame_metrics';
-import { onboardingServices, type OnboardingServices } from '../login/onboarding_services';
-import { useScreenState } from '../login/use_screen_state';
+import { onboardingServices, type OnboardingServices, useScreenState } from '../login';
 import { RESIDENCE_STATES } from './sign_up_checks';
 import { SignUpState, type SignUpBox } from './sign_up_state';
 import './sign_up.css';

@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../platform/auth/types';
 import { Store } from '../../util/store';
-import type { OnboardingServices } from '../login/onboarding_services';
+import type { OnboardingServices } from '../login';
 import { gateToast, isSuccessMessage, validateEmail, validateName } from './sign_up_checks';
 
 export const NO_MESSAGE_TOAST = 'Error in submitting user profile';

@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { useNavigator, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { AuthUser } from '../../platform/auth/types';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
-import { onboardingServices, type OnboardingServices } from '../login/onboarding_services';
-import { useScreenState } from '../login/use_screen_state';
+import { onboardingServices, type OnboardingServices, useScreenState } from '../login';
 import { TutorialState } from './tutorial_state';
 import './tutorial.css';
 

@@ -1,6 +1,6 @@
 import { CountDown, type CountDownSubscription } from '../../util/count/countdown_base';
 import { Store } from '../../util/store';
-import type { OnboardingServices } from '../login/onboarding_services';
+import type { OnboardingServices } from '../login';
 import { tutorialSlides, type TutorialResponseData } from './tutorial_response_data';
 
 export const SKIP_AFTER_MS = 10_000;

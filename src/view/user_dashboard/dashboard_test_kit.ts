@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Home } from '../../objects/home';
 import type { AppLifecycleState, AppStateService } from '../../platform/app_state/types';
-import type { PreferencesService } from '../../platform/preferences/types';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { FakeTimers } from '../../util/timers';
 import type { DashboardServices } from './user_dashboard_state';
 
@@ -30,31 +30,7 @@ export function homeRecord(fields: { name?: string | null; current?: number; nex
   });
 }
 
-export class MemoryPreferences implements PreferencesService {
-  readonly values = new Map<string, string>();
-  readonly writes: string[] = [];
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.writes.push(key);
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async keys() {
-    return [...this.values.keys()];
-  }
-  async clear() {
-    this.values.clear();
-  }
-}
+export { MemoryPreferences };
 
 export class FakeAppState implements AppStateService {
   readonly listeners = new Set<(state: AppLifecycleState) => void>();

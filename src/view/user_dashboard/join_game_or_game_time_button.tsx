@@ -8,7 +8,7 @@ import { SizeConfig } from '../../widget/size_config';
 import { realTimers } from '../../util/timers';
 import { JoinGameOrGameTimeButtonState } from './join_game_state';
 import { pulseKeyframes } from './my_curve';
-import { errorToast } from './toast';
+import { errorToast } from '../../widget/error_toast';
 import { useScreenState } from './use_screen_state';
 import './dashboard.css';
 

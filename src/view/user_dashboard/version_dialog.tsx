@@ -1,6 +1,6 @@
 import { useNavigator } from '../../navigation';
 import type { LauncherService } from '../../platform/launcher/types';
-import { errorToast } from './toast';
+import { errorToast } from '../../widget/error_toast';
 import './version_dialog.css';
 
 export interface UpdateAddresses {

@@ -1,5 +1,5 @@
 import { darkBlue } from '../../widget/colors';
-import { supportMailLink } from '../buy_tickets/failure_dialog';
+import { supportMailLink } from '../buy_tickets';
 import './wallet.css';
 
 export interface RechargeFailureDialogProps {

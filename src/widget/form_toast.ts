@@ -1,4 +1,4 @@
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { SHORT_TOAST_MS, toasts } from './toast_queue';
 
 /** The sign-up form's toast: white text of size 16 on light purple, short, at the bottom of the screen. */
 export function showFormToast(message: string): void {

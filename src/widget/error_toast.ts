@@ -1,4 +1,4 @@
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { SHORT_TOAST_MS, toasts } from './toast_queue';
 
 /** An error toast: white text on pink-red at the bottom of the screen, short. */
 export function errorToast(text: string): void {

@@ -1,0 +1,2 @@
+// What other screens use of this one.
+export { LiveGameEnd } from './live_game_end';

@@ -1,0 +1,2 @@
+// What other screens use of this one.
+export { InviteFriendsButton } from './invite_friends_button';
