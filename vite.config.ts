@@ -99,6 +99,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       manifest: true,
       sourcemap: false,
+      rolldownOptions: {
+        // A screen's modules run nothing on load but their style sheets: what a screen's index.ts hands on and no
+        // one uses stays out of the chunk, so the index of one screen brings no other part of it along.
+        treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]view[\\/].*\.tsx?$/.test(id) },
+      },
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
