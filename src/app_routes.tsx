@@ -103,7 +103,6 @@ function onDemand(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="kit-screen" style={{ background: '#2B2B2B' }} />}>{screen}</Suspense>;
 }
 
-
 /** The routes sign-in and onboarding open, for the given analytics observer. */
 export function onboardingRoutes(observer: AnalyticsRouteObserver) {
   const dashboard = (user: AuthUser | null): Route => pageRoute('/home-page', () => dashboardScreen(user, observer));
