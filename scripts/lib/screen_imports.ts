@@ -7,8 +7,8 @@ export function runtimeImports(source: string): string[] {
   const found: string[] = [];
   const statement = /(?:^|[;\n])\s*(import|export)\s+([^;'"]*?)\s*from\s*['"]([^'"]+)['"]/g;
   for (const match of code.matchAll(statement)) {
-    const [, , clause, spec] = match;
-    if (!typeOnly(clause)) found.push(spec);
+    const [, , clause, specifier] = match;
+    if (!typeOnly(clause)) found.push(specifier);
   }
   for (const match of code.matchAll(/(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g)) found.push(match[1]);
   for (const match of code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(match[1]);
@@ -23,9 +23,9 @@ function typeOnly(clause: string): boolean {
   return names.length > 0 && names.every((name) => name.startsWith('type '));
 }
 
-function resolveFile(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+function resolveFile(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
@@ -59,8 +59,8 @@ export function importGraph(srcDir: string, grouping: Grouping): Map<string, Map
   for (const file of sourceFiles(srcDir)) {
     const from = screenOf(file);
     if (from === null) continue;
-    for (const spec of runtimeImports(fs.readFileSync(file, 'utf8'))) {
-      const target = resolveFile(file, spec);
+    for (const specifier of runtimeImports(fs.readFileSync(file, 'utf8'))) {
+      const target = resolveFile(file, specifier);
       const to = target === null ? null : screenOf(target);
       if (to === null || to === from) continue;
       const edges = graph.get(from) ?? new Map<string, string>();
