@@ -19,11 +19,15 @@ describe('PageLife', () => {
     expect(timers.pendingCount).toBe(0);
     timers.advance(200);
     expect(fired).toEqual(['tick', 'once', 'tick']);
+    expect(life.setTimeout(() => fired.push('closed'), 1)).toBeNull();
+    expect(timers.pendingCount).toBe(0);
   });
 
   it('answers "still open" false after dispose, also after a new start; a new guard is true again', () => {
     const life = new PageLife(new FakeTimers());
+    const whileClosed = life.guard();
     expect(life.start()).toBe(true);
+    expect(whileClosed()).toBe(false);
     expect(life.start()).toBe(false);
     const before = life.guard();
     expect(before()).toBe(true);

@@ -23,6 +23,7 @@ export class PageLife {
   start(): boolean {
     if (this.open) return false;
     this.open = true;
+    this.opening++;
     return true;
   }
 
@@ -37,7 +38,10 @@ export class PageLife {
     this.pending.clear();
   }
 
-  /** A guard for this opening: false once the page is disposed, also if it has been started again since. */
+  /**
+   * A guard for this opening: false once the page is disposed, also if it has been started again since (one taken while
+   * closed is never true).
+   */
   guard(): StillOpen {
     const opening = this.opening;
     return () => this.open && this.opening === opening;
@@ -48,7 +52,9 @@ export class PageLife {
     return this.timers.now();
   }
 
+  /** A timeout cleared at `dispose`; a closed page sets none (the handle is null). */
   setTimeout(callback: () => void, ms: number): TimerHandle {
+    if (!this.open) return null;
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
       callback();
@@ -57,7 +63,9 @@ export class PageLife {
     return handle;
   }
 
+  /** An interval cleared at `dispose`; a closed page sets none (the handle is null). */
   setInterval(callback: () => void, ms: number): TimerHandle {
+    if (!this.open) return null;
     const handle = this.timers.setInterval(callback, ms);
     this.pending.set(handle, 'interval');
     return handle;
