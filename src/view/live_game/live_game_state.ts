@@ -184,8 +184,8 @@ export class LiveGameState {
     this.life.dispose();
     void this.services.wakeLock.allowSleep().catch(() => {});
     this.fields.gameEnded = true;
-    this.link?.close();
-    this.follower?.close();
+    this.link?.dispose();
+    this.follower?.dispose();
     this.log('live_game_disposed');
   }
 
