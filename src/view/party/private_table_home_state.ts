@@ -1,9 +1,9 @@
 import type { PrivateGame, PrivateGamesData } from '../../objects/private_games_data';
+import { PageLife } from '../../util/page_life';
 import { updatePrivateGameConfigs } from '../../util/private_game';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
 import { SLOW_TOAST } from './party_args';
-import { PageLife } from '../../util/page_life';
 
 /** The countdowns tick every 10 ms; a countdown ends at the first tick past its time. */
 const TICK_MS = 10;
@@ -160,8 +160,7 @@ export class PrivateTableHomeState {
   }
 
   private set(change: Partial<PrivateTableHomeSnapshot>): void {
-    if (!this.life.isOpen) return;
-    this.store.emit({ ...this.store.getSnapshot(), ...change });
+    this.life.update(this.store, change);
   }
 }
 
