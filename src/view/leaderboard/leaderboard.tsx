@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getLeaderBoardDio } from '../../api/live_game';
 import { reportFatal } from '../../error_reporting';
 import { useBackInterceptor, useNavigator, type AnalyticsRouteObserver } from '../../navigation';
@@ -17,6 +17,7 @@ import { currentLeaderBoardTitle, listItemCount } from './leaderboard_text';
 import { LeaderBoardState, PERIODS, type LeaderBoardSnapshot } from './leaderboard_state';
 import { AnimatedLeaderBoardToppersRow, LeaderBoardToppersRow, WinnerTile, type PodiumServices } from './podium';
 import './leaderboard.css';
+import { usePageState } from '../../widget/use_page_state';
 
 type Refresh = () => Promise<unknown>;
 
@@ -71,7 +72,7 @@ function getMatter(winners: readonly Winner[], podium: React.ReactNode) {
 export function LeaderBoard(props: LeaderBoardProps) {
   const navigator = useNavigator();
   const [podiumServices] = useState<PodiumServices>(() => props.podium ?? { audio: platform().audio, timers: realTimers });
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const analytics = platform().analytics;
     return new LeaderBoardState(
       { title: props.title, isHistorical: props.isHistorical, isPrivate: props.isPrivate, data: props.data, onBack: props.onBack },
@@ -90,10 +91,6 @@ export function LeaderBoard(props: LeaderBoardProps) {
       },
     );
   });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useBackInterceptor(state.willPop);
   const snapshot = useStore(state);
   const winners = snapshot.data?.winners ?? [];

@@ -12,7 +12,7 @@ import { ProgressHUD } from '../../widget/progress_hud';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { MyAccountState, type MyAccountServices } from './my_account_state';
 import './my_account.css';
 

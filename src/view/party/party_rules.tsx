@@ -10,7 +10,7 @@ import { DocLink } from '../information/doc_link';
 import type { FetchDocument } from '../../api/content_document';
 import { DocumentPageState } from '../information/document_page_state';
 import { openWebLink } from '../information/open_link';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { PARTY_RULES_PATH, partyRulesItems, partyRulesOf, type PartyRulesDoc, type PartyRulesItem } from './party_rules_doc';
 import './party.css';
 

@@ -19,7 +19,7 @@ import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
 import { checkPurchaseEligibility } from '../buy_tickets/routes';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { JoinGameOrGameTimeButton, useJoinGameState, type JoinGameOrGameTimeButtonProps } from '../user_dashboard/join_game_or_game_time_button';
 import { Icon } from './icons';
 import type { PartyArgs } from './party_args';

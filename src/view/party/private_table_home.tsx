@@ -15,7 +15,7 @@ import { FadingCube } from '../../widget/fading_cube';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { liveGameRoute } from '../user_dashboard/neighbours';
 import { FindPrivateGameState } from './find_private_game_state';
 import { Icon } from './icons';

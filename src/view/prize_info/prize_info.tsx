@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { getPrizeInfoDio } from '../../api/tickets';
 import { reportFatal } from '../../error_reporting';
 import type { AnalyticsRouteObserver } from '../../navigation';
@@ -12,6 +11,7 @@ import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { amountText, medalCount, noPrizesText, prizeNote, PrizeInfoState } from './prize_info_state';
 import './prize_info.css';
+import { usePageState } from '../../widget/use_page_state';
 
 export interface PrizeInfoProps {
   readonly hideNote: boolean;
@@ -23,7 +23,7 @@ const shortToast = (text: string) => toasts.show({ text, background: 'rgb(222 93
 
 /** "PRIZE INFO" (route "prize-info-page"): one tile per ticket price. */
 export default function PrizeInfo({ hideNote }: PrizeInfoProps) {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PrizeInfoState({
         getPrizeInfoDio,
@@ -32,10 +32,6 @@ export default function PrizeInfo({ hideNote }: PrizeInfoProps) {
         onError: reportScreenError,
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const { loading, data } = useStore(state);
   SizeConfig.init();
   let content;

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { fetchDocument } from '../../api/content_document';
 import { getTicketsResponseDataDio, updateTickets } from '../../api/tickets';
 import { allInfo } from '../../device_session_info/all_info';
@@ -31,6 +31,7 @@ import {
 import { PurchasedTicketsState } from './purchased_tickets_state';
 import './purchased_tickets.css';
 import { AreYouSureDialog } from '../../widget/are_you_sure_dialog';
+import { usePageState } from '../../widget/use_page_state';
 
 type Refresh = () => Promise<unknown>;
 
@@ -79,7 +80,7 @@ export function ScrollablePagePurchasedTicket({ children }: { children: ReactNod
 
 /** "Your Tickets" (route "purchased-tickets-page"). */
 export default function PurchasedTickets({ refreshHome, home, refreshHomeOnLoad, observer }: PurchasedTicketsProps) {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PurchasedTicketsState(
         {
@@ -92,10 +93,6 @@ export default function PurchasedTickets({ refreshHome, home, refreshHomeOnLoad,
         refreshHomeOnLoad,
       ),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const snapshot = useStore(state);
   return (
     <div className="pt-route" data-route="purchased-tickets-page">
@@ -148,17 +145,13 @@ interface ContainerProps {
 function PurchasedTicketContainer({ state: screen, refreshHome, home, observer, shuffleCharges }: ContainerProps) {
   const navigator = useNavigator();
   const loaded = screen.getSnapshot();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PurchasedTicketContainerState(
         { ticketsData: loaded.ticketsData!, tickets: loaded.tickets, boughtTickets: loaded.boughtTickets },
         containerServices(navigator),
       ),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const snapshot = useStore(state);
   const pager = useRef<PagerHandle | null>(null);
   const day = snapshot.currentDay;

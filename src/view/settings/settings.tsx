@@ -10,7 +10,7 @@ import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
 import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { changedOf, SettingsState, type SettingsServices } from './settings_state';
 import './settings.css';
 

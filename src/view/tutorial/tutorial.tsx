@@ -3,7 +3,8 @@ import { useNavigator, type AnalyticsRouteObserver, type Route } from '../../nav
 import type { AuthUser } from '../../platform/auth/types';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
 import { onboardingServices, type OnboardingServices } from '../login/onboarding_services';
-import { useScreenState } from '../login/use_screen_state';
+import { usePageState } from '../../widget/use_page_state';
+import { useStore } from '../../widget/use_store';
 import { TutorialState } from './tutorial_state';
 import './tutorial.css';
 
@@ -26,13 +27,14 @@ function _buildImage1(image: string) {
 /** The onboarding slides. */
 export function Tutorial({ user, fromMenu, dashboard, services }: TutorialProps) {
   const navigator = useNavigator();
-  const [state, view] = useScreenState(
+  const state = usePageState(
     () =>
       new TutorialState(fromMenu, services ?? onboardingServices(), {
         close: () => void navigator.maybePop(),
         toDashboard: () => void navigator.pushReplacement(dashboard(user)),
       }),
   );
+  const view = useStore(state.store);
   const swipe = useRef<number | null>(null);
 
   if (view.loading) {

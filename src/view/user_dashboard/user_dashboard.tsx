@@ -34,7 +34,7 @@ import {
 } from './neighbours';
 import { buyTicketsPress, BuyTicketsPresses, checkPurchaseEligibility } from '../buy_tickets/routes';
 import { errorToast } from './toast';
-import { useScreenState } from './use_screen_state';
+import { usePageState } from '../../widget/use_page_state';
 import { UserDashboardState, type DashboardServices, type DashboardSnapshot } from './user_dashboard_state';
 import { VersionDialog, type UpdateAddresses } from './version_dialog';
 import './dashboard.css';
@@ -117,11 +117,7 @@ export function walletAmount(home: Home): string | null {
 /** The signed-in player's home screen (route "/home-page"). */
 export function UserDashboard({ user, observer }: { user: AuthUser | null; observer: AnalyticsRouteObserver }) {
   const navigator = useNavigator();
-  const state = useScreenState(() => {
-    const created = new UserDashboardState(dashboardServices(navigator, user, observer));
-    created.start();
-    return created;
-  });
+  const state = usePageState(() => new UserDashboardState(dashboardServices(navigator, user, observer)));
   return <DashboardScreen state={state} user={user} observer={observer} />;
 }
 

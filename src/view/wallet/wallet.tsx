@@ -15,7 +15,7 @@ import { ConnectivityFrame } from '../../widget/connectivity_frame';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { InviteFriendsButton } from '../refer_and_earn/invite_friends_button';
 import { RechargeFailureDialog } from './recharge_failure_dialog';
 import { WalletState, type WalletServices } from './wallet_state';

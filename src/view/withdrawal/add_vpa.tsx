@@ -7,7 +7,7 @@ import { white } from '../../widget/colors';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { LONG_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { _AddVpaState, VPA_LIMIT } from './add_vpa_state';
 import './withdrawal.css';
 

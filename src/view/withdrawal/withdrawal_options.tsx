@@ -11,7 +11,7 @@ import { failureToast } from '../../widget/failure_toast';
 import { GenericPage } from '../../widget/generic_page';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information/use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import { AddVpa } from './add_vpa';
 import { _WithdrawalOptionsState, type WithdrawalOptionsServices } from './withdrawal_options_state';
 import { hasFee, modeLook } from './withdrawal_values';
