@@ -2,13 +2,11 @@ import { getMarketingSettingDio, updateMarketingSettingDio, updateNotificationSe
 import { reportFatal } from '../../error_reporting';
 import { useBackInterceptor, useNavigator, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
-import { white } from '../../widget/colors';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
-import { failureToast } from '../../widget/failure_toast';
+import { showToast } from '../../widget/toast_styles';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { usePageState } from '../information/use_page_state';
 import { changedOf, SettingsState, type SettingsServices } from './settings_state';
@@ -40,7 +38,7 @@ function settingsServices(navigator: NavigatorState): SettingsServices {
     updateNotificationSettingDio,
     updateMarketingSettingDio,
     toast: (text, success) =>
-      success ? toasts.show({ text, background: '#8BC34A', color: white, fontSize: 14, durationMs: SHORT_TOAST_MS }) : failureToast(text),
+      showToast(text, success ? 'success' : 'failure'),
     confirmDiscard: async () => (await navigator.showDialog<boolean>(() => <DiscardDialog answer={(yes) => navigator.pop(yes)} />)) === true,
     close: () => {
       if (navigator.canPop()) navigator.pop(true);

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../navigation';
 import type { LauncherService } from '../../platform/launcher/types';
-import { errorToast } from './toast';
+import { errorToast } from '../../widget/toast_styles';
 import './version_dialog.css';
 
 export interface UpdateAddresses {
