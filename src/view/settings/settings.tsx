@@ -2,7 +2,9 @@ import { getMarketingSettingDio, updateMarketingSettingDio, updateNotificationSe
 import { reportFatal } from '../../error_reporting';
 import { useBackInterceptor, useNavigator, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
+import { darkBlue } from '../../widget/colors';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
+import { DialogFrame } from '../../widget/dialog_frame';
 import { showToast } from '../../widget/toast_styles';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
@@ -21,14 +23,17 @@ const reportScreenError = (error: unknown): void => void reportFatal(error);
 
 function DiscardDialog({ answer }: { answer: (yes: boolean) => void }) {
   return (
-    <div className="settings-dialog" role="alertdialog" aria-labelledby="settings-dialog-title">
-      <h2 id="settings-dialog-title">Are you sure?</h2>
-      <p>{'You have unsaved changes.\nDo you want to discard these?'}</p>
-      <div className="settings-dialog-actions">
-        <button type="button" onClick={() => answer(false)}>No</button>
-        <button type="button" onClick={() => answer(true)}>Yes</button>
-      </div>
-    </div>
+    <DialogFrame
+      size="card"
+      accent={darkBlue}
+      title="Are you sure?"
+      actions={[
+        { label: 'No', onClick: () => answer(false) },
+        { label: 'Yes', onClick: () => answer(true) },
+      ]}
+    >
+      {'You have unsaved changes.\nDo you want to discard these?'}
+    </DialogFrame>
   );
 }
 
