@@ -15,7 +15,7 @@ import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
 import { useStore } from '../../widget/use_store';
-import { errorToast } from '../user_dashboard/toast';
+import { errorToast } from '../../widget/toast_styles';
 import { BuyTicketContainerState, isClosed, timeWindowOf, type BuyTicketContainerServices } from './buy_ticket_container_state';
 import { BuyTicketsPageState } from './buy_tickets_page_state';
 import { FailureDialog } from './failure_dialog';

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { realTimers } from '../../util/timers';
 import { assetUrl } from '../../widget/asset';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
-import { failureToast } from '../../widget/failure_toast';
+import { failureToast } from '../../widget/toast_styles';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';

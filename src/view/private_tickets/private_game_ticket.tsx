@@ -10,7 +10,7 @@ import { calculateServerTime } from '../../util/datetime';
 import { realTimers, type Timers } from '../../util/timers';
 import { closePage } from '../../widget/close_page';
 import { FadingCube } from '../../widget/fading_cube';
-import { failureToast } from '../../widget/failure_toast';
+import { failureToast } from '../../widget/toast_styles';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { ScrollablePage4 } from '../../widget/scrollable_page_4';
 import { useStore } from '../../widget/use_store';

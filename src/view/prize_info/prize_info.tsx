@@ -7,7 +7,7 @@ import { assetUrl } from '../../widget/asset';
 import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage } from '../../widget/scrollable_page';
 import { SizeConfig } from '../../widget/size_config';
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { showToast } from '../../widget/toast_styles';
 import { useStore } from '../../widget/use_store';
 import { amountText, medalCount, noPrizesText, prizeNote, PrizeInfoState } from './prize_info_state';
 import './prize_info.css';
@@ -19,7 +19,7 @@ export interface PrizeInfoProps {
 }
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);
-const shortToast = (text: string) => toasts.show({ text, background: 'rgb(222 93 131 / 94%)', color: '#FFFFFF', fontSize: 14, durationMs: SHORT_TOAST_MS });
+const shortToast = (text: string) => showToast(text, 'failure');
 
 /** "PRIZE INFO" (route "prize-info-page"): one tile per ticket price. */
 export default function PrizeInfo({ hideNote }: PrizeInfoProps) {

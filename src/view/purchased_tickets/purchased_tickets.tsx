@@ -16,10 +16,9 @@ import { closePage } from '../../widget/close_page';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
 import { ScreenBackground } from '../../widget/screen_background';
 import { TicketBoard } from '../../widget/ticket_board/ticket_board';
-import { LONG_TOAST_MS, SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { BuyTickets } from '../buy_tickets/buy_tickets_control';
-import { errorToast } from '../user_dashboard/toast';
+import { errorToast, showToast } from '../../widget/toast_styles';
 import { VersionDialog } from '../user_dashboard/version_dialog';
 import {
   chargeLine,
@@ -43,8 +42,8 @@ export interface PurchasedTicketsProps {
 }
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);
-const longToast = (text: string) => toasts.show({ text, background: '#DE5D83', color: '#FFFFFF', fontSize: 16, durationMs: LONG_TOAST_MS });
-const successToast = (text: string) => toasts.show({ text, background: '#8BC34A', color: '#FFFFFF', fontSize: 16, durationMs: SHORT_TOAST_MS });
+const longToast = (text: string) => showToast(text, 'errorLong');
+const successToast = (text: string) => showToast(text, 'successLarge');
 
 export const leaveQuestion = 'You have shuffled tickets which are unsaved.\nDo you want to discard these changes?';
 export const updateForShuffleText = 'Kindly update your app if you want to save your shuffled tickets.';

@@ -9,7 +9,7 @@ import { realTimers } from '../../util/timers';
 import { JoinGameOrGameTimeButtonState } from './join_game_state';
 import { pulseKeyframes } from './my_curve';
 import { liveGameRoute } from './neighbours';
-import { errorToast } from './toast';
+import { errorToast } from '../../widget/toast_styles';
 import { usePageState } from '../../widget/use_page_state';
 import './dashboard.css';
 

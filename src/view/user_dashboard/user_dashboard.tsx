@@ -33,7 +33,7 @@ import {
   walletRoute,
 } from './neighbours';
 import { buyTicketsPress, BuyTicketsPresses, checkPurchaseEligibility } from '../buy_tickets/routes';
-import { errorToast } from './toast';
+import { errorToast } from '../../widget/toast_styles';
 import { usePageState } from '../../widget/use_page_state';
 import { UserDashboardState, type DashboardServices, type DashboardSnapshot } from './user_dashboard_state';
 import { VersionDialog, type UpdateAddresses } from './version_dialog';

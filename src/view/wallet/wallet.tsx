@@ -49,7 +49,7 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
           text={text}
           email={settings.supportEmail}
           phone={props.home?.phone ?? null}
-          openMailLink={(link) => p().launcher.openMailLink(link)}
+          launcher={() => p().launcher}
           onOk={() => navigator.pop()}
         />
       )),

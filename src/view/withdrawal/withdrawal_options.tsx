@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { assetUrl } from '../../widget/asset';
 import { darkBlue } from '../../widget/colors';
 import { FadingCube } from '../../widget/fading_cube';
-import { failureToast } from '../../widget/failure_toast';
+import { failureToast } from '../../widget/toast_styles';
 import { GenericPage } from '../../widget/generic_page';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { useStore } from '../../widget/use_store';
