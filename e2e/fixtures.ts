@@ -113,6 +113,25 @@ export async function untilUploadedInOrder(uploads: { count: number }, names: ()
 }
 
 /** The payment provider's page, shown in the app's frame. */
+/**
+ * A signed-in player with `count` tickets of a ₹10 game under way for a minute (so "Join Game" opens it at once), on a
+ * reset world whose live games call numbers only when told; `database down` makes the fall-back run.
+ */
+export async function underwayGame(
+  page: Page,
+  phone: string,
+  { websocket, count, databaseDown = false }: { websocket: boolean; count: 1 | 2; databaseDown?: boolean },
+): Promise<{ game: { id: number }; dealt: unknown }> {
+  await control('reset', { scenario: 'game-in-two-hours' });
+  await control('world', { useWebsocket: websocket, live: { paceMs: 0 } }, 'PATCH');
+  if (databaseDown) await control('database/down', { down: true });
+  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
+  await page.goto('/');
+  await signIn(page, phone);
+  const dealt = await control('tickets', { phone: `+91${phone}`, game: game.id, price: 10, count });
+  return { game, dealt };
+}
+
 export const paymentFrame = (page: Page) => page.frameLocator('iframe.payment-frame');
 
 /** Signs in on a fresh page and opens Party Mode from the dashboard. */

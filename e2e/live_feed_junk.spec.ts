@@ -2,7 +2,7 @@
 // an object, a list of calls with a number twice. The screen shows only the good numbers, in order, none twice,
 // and the claim menu keeps its prizes.
 import { findChromium } from '../scripts/lib/chromium';
-import { boards, claimMenu, control, expect, gameControl, signIn, test } from './fixtures';
+import { boards, claimMenu, control, expect, gameControl, test, underwayGame } from './fixtures';
 
 test.use({
   launchOptions: {
@@ -28,12 +28,7 @@ const JUNK = [
 test('junk between the feed\'s frames: only good numbers, in order, none twice; the claim menu keeps its prizes', async ({ page }) => {
   test.setTimeout(90_000);
   const phone = '9822200011';
-  await control('reset', { scenario: 'game-in-two-hours' });
-  await control('world', { useWebsocket: true, live: { paceMs: 0 } }, 'PATCH');
-  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
-  await page.goto('/');
-  await signIn(page, phone);
-  await control('tickets', { phone: `+91${phone}`, game: game.id, price: 10, count: 2 });
+  const { game } = await underwayGame(page, phone, { websocket: true, count: 2 });
 
   // Every frame of the real feed goes through, each after the junk.
   let junkSent = 0;

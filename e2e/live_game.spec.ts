@@ -3,7 +3,7 @@
 // in database mode, in websocket mode and with the database down (the fall-back to the feed).
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib/chromium';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, test, underwayGame } from './fixtures';
 
 const SHOTS = 'test-results/live_game';
 
@@ -50,14 +50,8 @@ for (const mode of ['database', 'websocket', 'fallback'] as const satisfies read
   test(`${mode}: the numbers come, a tap crosses the current one, the crosses survive a reload, the end hands over`, async ({ page }) => {
     test.setTimeout(120_000);
     const phone = { database: '9822200001', websocket: '9822200002', fallback: '9822200003' }[mode];
-    await control('reset', { scenario: 'game-in-two-hours' });
-    await control('world', { useWebsocket: mode === 'websocket', live: { paceMs: 0 } }, 'PATCH');
-    if (mode === 'fallback') await control('database/down', { down: true });
-    // Under way for a minute already, so "Join Game" opens the game at once.
-    const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
-    await page.goto('/');
-    await signIn(page, phone);
-    const { tickets } = (await control('tickets', { phone: `+91${phone}`, game: game.id, price: 10, count: 2 })) as { tickets: Ticket[] };
+    const { game, dealt } = await underwayGame(page, phone, { websocket: mode === 'websocket', count: 2, databaseDown: mode === 'fallback' });
+    const { tickets } = dealt as { tickets: Ticket[] };
     const numbersOf = (t: Ticket) => t.numbers.filter((n) => n !== 0);
     const first = numbersOf(tickets[0]!).filter((n) => !tickets[1]!.numbers.includes(n));
     const second = numbersOf(tickets[1]!).filter((n) => !tickets[0]!.numbers.includes(n));
@@ -125,12 +119,7 @@ for (const mode of ['database', 'websocket', 'fallback'] as const satisfies read
 
 test('a refused join: back to the dashboard, then the server\'s message', async ({ page }) => {
   const phone = '9822200004';
-  await control('reset', { scenario: 'game-in-two-hours' });
-  await control('world', { useWebsocket: false, live: { paceMs: 0 } }, 'PATCH');
-  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
-  await page.goto('/');
-  await signIn(page, phone);
-  await control('tickets', { phone: `+91${phone}`, game: game.id, price: 10, count: 1 });
+  await underwayGame(page, phone, { websocket: false, count: 1 });
   // The game ends between the tap and the join.
   await control('faults', { method: 'POST', path: '/api/v2/join/', replies: [{ status: 409, body: { success: false, message: 'This game has ended.' }, delayMs: 2000 }], times: 1 });
   await page.getByRole('button', { name: 'Join Game' }).click();
@@ -158,12 +147,7 @@ function animations(page: Page) {
 
 test('the dashboard under the live screen runs no animations; back on it, its "Join Game" pulses again', async ({ page }) => {
   const phone = '9822200005';
-  await control('reset', { scenario: 'game-in-two-hours' });
-  await control('world', { useWebsocket: true, live: { paceMs: 0 } }, 'PATCH');
-  const game = (await control('games', { startsInSeconds: -60, ticketPrices: [10] })) as { id: number };
-  await page.goto('/');
-  await signIn(page, phone);
-  await control('tickets', { phone: `+91${phone}`, game: game.id, price: 10, count: 2 });
+  const { game } = await underwayGame(page, phone, { websocket: true, count: 2 });
   const pulse = { name: 'join-pulse', state: 'running', covered: false };
   await expect.poll(() => animations(page)).toContainEqual(pulse);
 

@@ -38,6 +38,18 @@ async function openWallet(page: Page, total: string): Promise<void> {
   await expect(page.locator('.wallet-pot-value')).toHaveCount(2);
 }
 
+/** From the dashboard through "ADD MONEY" to the provider's page; the order's id. */
+async function toPaymentPage(page: Page): Promise<string> {
+  await dashboard(page);
+  await openWallet(page, '550.00');
+  const recharge = page.waitForResponse((res) => path(res.request()) === '/api/v1/recharge/');
+  await page.getByRole('button', { name: 'ADD MONEY' }).click();
+  const order = ((await (await recharge).json()) as { order_id: string }).order_id;
+  await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+  return order;
+}
+
+
 async function pots(page: Page, reward: string, balance: string): Promise<void> {
   await expect(page.locator('.wallet-pot-value')).toHaveText([`₹ ${reward}`, `₹ ${balance}`]);
 }
@@ -88,12 +100,7 @@ test('"Fail" on the payment page shows the Recharge Failure dialog with the mail
 
 for (const paid of [true, false]) {
   test(`Back from the payment page is settled by the status call (${paid ? 'paid' : 'not paid'})`, async ({ page }) => {
-    await dashboard(page);
-    await openWallet(page, '550.00');
-    const recharge = page.waitForResponse((res) => path(res.request()) === '/api/v1/recharge/');
-    await page.getByRole('button', { name: 'ADD MONEY' }).click();
-    const order = ((await (await recharge).json()) as { order_id: string }).order_id;
-    await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+    const order = await toPaymentPage(page);
     // Paid meanwhile, as when the provider's last step never loads.
     if (paid) expect((await fetch(`${PAY}/pay/${order}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, redirect: 'manual' })).status).toBe(303);
     const status = page.waitForRequest((r) => path(r) === '/api/v1/payment-status/');
@@ -130,12 +137,7 @@ test('Back during a held recharge: the dashboard shows the new amount and the to
 });
 
 test('Back from the payment page, then from the wallet while the status call is held: the payment still lands', async ({ page }) => {
-  await dashboard(page);
-  await openWallet(page, '550.00');
-  const recharge = page.waitForResponse((res) => path(res.request()) === '/api/v1/recharge/');
-  await page.getByRole('button', { name: 'ADD MONEY' }).click();
-  const order = ((await (await recharge).json()) as { order_id: string }).order_id;
-  await expect(paymentFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+  const order = await toPaymentPage(page);
   expect((await fetch(`${PAY}/pay/${order}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, redirect: 'manual' })).status).toBe(303);
   await control('faults', { method: 'POST', path: '/api/v1/payment-status/', replies: [{ delayMs: 2000 }], times: 1 });
   const status = page.waitForResponse((res) => path(res.request()) === '/api/v1/payment-status/');

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { buildEnv } from '../lib/build_env';
-import { FIRST_SCREEN_BUDGET_BYTES, firstScreenFiles } from '../lib/first_screen';
+import { FIRST_SCREEN_BUDGET_BYTES, firstScreenFiles, loadedFiles } from '../lib/first_screen';
 import { kib, report, root, runMain } from './common';
 
 /** The ceiling for the first screen; the build's own budget is tighter. */
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
     });
     const kind = buildEnv('production').real ? 'real' : 'local';
     const files = firstScreenFiles(appDist, kind);
-    const bareFiles = firstScreenFiles(bareDist, kind).filter((f) => bareModules.has(f) || f.endsWith('.css'));
+    const bareFiles = loadedFiles(bareDist).filter((f) => bareModules.has(f) || f.endsWith('.css'));
     const size = (dist: string, f: string) => gzip(readFileSync(path.join(dist, f)));
     const appTotal = files.reduce((s, f) => s + size(appDist, f), 0);
     const bareTotal = bareFiles.reduce((s, f) => s + size(bareDist, f), 0);

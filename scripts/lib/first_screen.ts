@@ -38,6 +38,11 @@ const STARTUP_DYNAMIC: Record<'local' | 'real', string[]> = {
 
 /** The files (relative to dist) that a first screen loads, from the build's manifest. */
 export function firstScreenFiles(dist: string, kind: 'local' | 'real', screen: FirstScreen = 'sign-in'): string[] {
+  return loadedFiles(dist, [...STARTUP_DYNAMIC[kind], FIRST_ROUTE[screen]]);
+}
+
+/** What a build's entries load, with the chunks of `dynamic` (manifest keys) and theirs. */
+export function loadedFiles(dist: string, dynamic: readonly string[] = []): string[] {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const files = new Set<string>();
   const visit = (key: string) => {
@@ -48,7 +53,7 @@ export function firstScreenFiles(dist: string, kind: 'local' | 'real', screen: F
     for (const dep of chunk.imports ?? []) visit(dep);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  for (const key of [...STARTUP_DYNAMIC[kind], FIRST_ROUTE[screen]]) {
+  for (const key of dynamic) {
     if (manifest[key] === undefined) throw new Error(`No ${key} in the build's manifest`);
     visit(key);
   }

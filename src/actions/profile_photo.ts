@@ -3,7 +3,7 @@
 import { uploadUserPhotoDio, type PhotoUploadAnswer } from '../api/account';
 import { reportFatal } from '../error_reporting';
 import type { PickedImage } from '../platform/image_picker/types';
-import { failureToast } from '../widget/failure_toast';
+import { failureToast } from '../widget/toast_styles';
 
 /** The upload's answer when the call fails on the device. */
 export const PHOTO_UPLOAD_FALLBACK = 'Error in updating profile photo';

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { BuyTicketsResponseData } from '../objects/buy_tickets_response_data';
 import { PurchaseTicketRequest } from '../objects/types';
 import { closedGames, heldAll, PurchaseAction, type PurchasePage, type PurchaseTerms } from './purchase';
+import { fakePurchaseServices } from '../testing/purchase_fakes';
+import { settle } from '../testing/settle';
 
 const NOW = Date.UTC(2024, 2, 5, 10, 0, 0);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const req = (gameId: number, price = 10) => new PurchaseTicketRequest(gameId, price);
 
 function terms(over: Partial<PurchaseTerms> = {}): PurchaseTerms {
@@ -33,17 +34,7 @@ function page(open = true): PurchasePage & { open: boolean } {
 }
 
 function action(buy: () => Promise<BuyTicketsResponseData | null>) {
-  const services = {
-    buyTicketsDio: vi.fn(buy),
-    checkTransactionStatusDio: vi.fn(async () => null as boolean | null),
-    showLongToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    onError: vi.fn(),
-    logEvent: vi.fn(),
-    analytics: { logEvent: vi.fn(async () => {}) },
-    appEvents: { logEvent: vi.fn(async () => {}) },
-    attribution: () => null,
-  };
+  const services = fakePurchaseServices(buy);
   return { purchase: new PurchaseAction(services), services };
 }
 

@@ -5,7 +5,7 @@ import { getDeviceSessionInfo } from '../device_session_info/device_session_info
 import { reportFatal } from '../error_reporting';
 import { platform } from '../platform';
 import { forgetSignedInPlayer } from '../util/signed_in_player';
-import { failureToast } from '../widget/failure_toast';
+import { failureToast } from '../widget/toast_styles';
 
 export const LOGOUT_REFUSED = 'Please try again later!';
 

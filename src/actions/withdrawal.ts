@@ -4,9 +4,7 @@ import { withdrawV2 } from '../api/wallet';
 import type { WithdrawalAccount } from '../objects/withdrawal_options_response';
 import type { WithdrawalResponseV2 } from '../objects/withdrawal_response_v2';
 import { depositText } from '../view/withdrawal/withdrawal_values';
-import { white } from '../widget/colors';
-import { failureToast } from '../widget/failure_toast';
-import { LONG_TOAST_MS, toasts } from '../widget/toast_queue';
+import { failureToast, showToast } from '../widget/toast_styles';
 
 /** Shown when a failed answer carries no text of its own. */
 export const NO_TEXT = 'Unable to withdraw right now. Please try again later.';
@@ -56,7 +54,7 @@ export class Withdrawal {
 }
 
 export function successToast(text: string): void {
-  toasts.show({ text, background: '#8BC34A', color: white, fontSize: 14, durationMs: LONG_TOAST_MS });
+  showToast(text, 'successLong');
 }
 
 /** The app's withdrawals. */

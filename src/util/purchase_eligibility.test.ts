@@ -3,6 +3,7 @@ import { Result } from '../objects/result';
 import { PurchaseEligibilityResponse } from '../objects/purchase_eligibility_response';
 import { purchaseEligibility, type EligibilityServices } from './purchase_eligibility';
 import { forgetSignedInPlayer } from './signed_in_player';
+import { settle } from '../testing/settle';
 
 const HERE = { latitude: 28.6, longitude: 77.2 };
 
@@ -52,7 +53,7 @@ describe('the purchase-eligibility check', () => {
       getPurchaseEligibility: () => new Promise((r) => (answer = r)),
     };
     const pending = purchaseEligibility.check(s);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     forgetSignedInPlayer();
     answer(Result.value(new PurchaseEligibilityResponse(false, 'Not here.')));
     await pending;

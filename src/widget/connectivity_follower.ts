@@ -1,4 +1,5 @@
 import type { NetworkService } from '../platform/network/types';
+import { PageLife } from '../util/page_life';
 import { Store } from '../util/store';
 import { realTimers, type TimerHandle, type Timers } from '../util/timers';
 
@@ -21,24 +22,25 @@ export class ConnectivityFollower {
   private readonly store = new Store<ConnectivitySnapshot>(UNKNOWN);
   private unsubscribe: (() => void) | null = null;
   private pending: TimerHandle | null = null;
-  private generation = 0;
+  private readonly life: PageLife;
   private changeShown = false;
 
   constructor(
     private readonly network: NetworkService,
     private readonly settleMs: number = CONNECTIVITY_SETTLE_MS,
-    private readonly timers: Timers = realTimers,
-  ) {}
+    timers: Timers = realTimers,
+  ) {
+    this.life = new PageLife(timers);
+  }
 
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
 
   /** Asks for the current state and starts following changes. Calling it again while started does nothing. */
   start(): void {
-    if (this.unsubscribe !== null) return;
-    const generation = ++this.generation;
+    if (!this.life.start()) return;
     this.changeShown = false;
-    const live = () => generation === this.generation;
+    const live = this.life.guard();
     try {
       this.unsubscribe = this.network.onChange((connected) => {
         if (live()) this.changed(connected);
@@ -61,8 +63,8 @@ export class ConnectivityFollower {
 
   /** Stops following: the listener and the pending wait go, late answers are ignored; `start` begins afresh. */
   dispose(): void {
-    this.generation++;
-    this.cancelPending();
+    this.life.dispose();
+    this.pending = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
@@ -75,12 +77,11 @@ export class ConnectivityFollower {
       this.show({ kind: 'known', connected });
     };
     if (this.settleMs <= 0) apply();
-    else this.pending = this.timers.setTimeout(apply, this.settleMs);
+    else this.pending = this.life.setTimeout(apply, this.settleMs);
   }
 
   private cancelPending(): void {
-    if (this.pending === null) return;
-    this.timers.clearTimeout(this.pending);
+    this.life.clear(this.pending);
     this.pending = null;
   }
 

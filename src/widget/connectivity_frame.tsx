@@ -1,17 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { platform } from '../platform';
 import { CONNECTIVITY_SETTLE_MS, ConnectivityFollower, type ConnectivitySnapshot } from './connectivity_follower';
 import { OfflineMessage } from './offline_message';
 import { useStore } from './use_store';
 import './kit.css';
+import { usePageState } from './use_page_state';
 
 /** Follows connectivity while the calling component is mounted; `settleMs` 0 shows every change at once. */
 export function useConnectivity(settleMs: number = CONNECTIVITY_SETTLE_MS): ConnectivitySnapshot {
-  const [follower] = useState(() => new ConnectivityFollower(platform().network, settleMs));
-  useEffect(() => {
-    follower.start();
-    return () => follower.dispose();
-  }, [follower]);
+  const follower = usePageState(() => new ConnectivityFollower(platform().network, settleMs));
   return useStore(follower);
 }
 

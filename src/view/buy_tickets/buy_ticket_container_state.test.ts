@@ -4,6 +4,7 @@ import { TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchaseAction, type PurchaseServices } from '../../actions/purchase';
 import { FakeTimers } from '../../util/timers';
 import { BOUGHT, BuyTicketContainerState, SELECT_SOME, type BuyTicketContainerServices } from './buy_ticket_container_state';
+import { settle } from '../../testing/settle';
 
 const NOW = Date.UTC(2024, 2, 5, 10, 0, 0);
 const MIN = 60_000;
@@ -54,7 +55,6 @@ function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over
   return { state, services, timers, purchase };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the selection form', () => {
   it('lists the games by day and starts with credits on when there are any', () => {

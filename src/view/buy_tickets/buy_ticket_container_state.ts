@@ -7,6 +7,7 @@ import { getDateLabel } from '../../util/date_label';
 import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
 import { getGameTime, type PurchaseContext } from './purchase_analytics';
+import { PageLife } from '../../util/page_life';
 
 export interface BuyTicketContainerServices {
   readonly timers: Pick<Timers, 'now'>;
@@ -67,7 +68,7 @@ export function amountOf(countsByGame: ReadonlyMap<number, ReadonlyMap<number, n
 
 export class BuyTicketContainerState implements PurchaseContext {
   private readonly store: Store<BuyTicketContainerSnapshot>;
-  private open = false;
+  private readonly life = new PageLife();
   private unfollow: (() => void) | null = null;
   requests: PurchaseTicketRequest[] = [];
 
@@ -116,7 +117,7 @@ export class BuyTicketContainerState implements PurchaseContext {
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
-    this.open = true;
+    this.life.start();
     const purchase = this.services.purchase;
     this.unfollow?.();
     this.unfollow = purchase.subscribe(() => this.update(progressOf(purchase.getSnapshot())));
@@ -124,14 +125,14 @@ export class BuyTicketContainerState implements PurchaseContext {
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
     this.unfollow?.();
     this.unfollow = null;
   }
 
   /** Every change is drawn with the amount worked out from the counts. */
   private update(change: Partial<BuyTicketContainerSnapshot>): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const next = { ...this.getSnapshot(), ...change };
     this.store.emit({ ...next, amount: amountOf(next.countsByGame), drawnAt: this.services.timers.now() });
   }
@@ -189,13 +190,13 @@ export class BuyTicketContainerState implements PurchaseContext {
   };
 
   readonly gotoPurchasedTicketsPage = (): void => {
-    if (this.open) this.services.openPurchasedTickets(false);
+    if (this.life.isOpen) this.services.openPurchasedTickets(false);
   };
 
   /** Pay: the app's purchase action runs it; a second tap while one runs does nothing. */
   readonly onConfirm = (): void => {
     const s = this.getSnapshot();
-    if (!this.open || s.purchasing) return;
+    if (!this.life.isOpen || s.purchasing) return;
     const requests = [...s.countsByGame].flatMap(([gameId, counts]) => PurchaseTicketRequest.forCounts(gameId, counts));
     this.requests = requests;
     if (requests.length === 0) {
@@ -229,7 +230,7 @@ export class BuyTicketContainerState implements PurchaseContext {
   private page(): PurchasePage {
     const s = this.services;
     return {
-      isOpen: () => this.open,
+      isOpen: () => this.life.isOpen,
       closeGames: (gameIds) => this.closeGames(gameIds),
       openPayment: s.openPayment,
       showFailureDialog: s.showFailureDialog,

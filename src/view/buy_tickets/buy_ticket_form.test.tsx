@@ -4,6 +4,7 @@ import { PurchaseAction } from '../../actions/purchase';
 import { TicketsResponseData } from '../../objects/tickets_response_data';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../testing/fake_platform';
+import { fakePurchaseServices } from '../../testing/purchase_fakes';
 import { FakeNetwork, renderPage, settle } from '../../testing/test_kit';
 import { FakeTimers } from '../../util/timers';
 import { SizeConfig } from '../../widget/size_config';
@@ -30,17 +31,7 @@ function record(games: { id: number; inMin: number; tickets?: number }[], credit
 
 async function show(data: TicketsResponseData) {
   const timers = new FakeTimers(NOW);
-  const purchase = new PurchaseAction({
-    buyTicketsDio: vi.fn(async () => null),
-    checkTransactionStatusDio: vi.fn(async () => null),
-    showLongToast: vi.fn(),
-    showSuccessToast: vi.fn(),
-    onError: vi.fn(),
-    logEvent: vi.fn(),
-    analytics: { logEvent: vi.fn(async () => {}) },
-    appEvents: { logEvent: vi.fn(async () => {}) },
-    attribution: () => null,
-  });
+  const purchase = new PurchaseAction(fakePurchaseServices());
   const state = new BuyTicketContainerState(data, null, '', {
     timers,
     purchase,

@@ -4,7 +4,7 @@ import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
-import { errorToast } from '../../widget/error_toast';
+import { errorToast } from '../../widget/toast_styles';
 import { buyTicketsPress, BuyTicketsPresses } from './routes';
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { purchase } from '../../actions/app_purchase';
 import { getTicketsResponseDataDio } from '../../api/tickets';
 import { reportFatal } from '../../error_reporting';
@@ -15,12 +15,13 @@ import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
 import { useStore } from '../../widget/use_store';
-import { errorToast } from '../../widget/error_toast';
+import { errorToast } from '../../widget/toast_styles';
 import { BuyTicketContainerState, isClosed, timeWindowOf, type BuyTicketContainerServices } from './buy_ticket_container_state';
 import { BuyTicketsPageState } from './buy_tickets_page_state';
 import { FailureDialog } from './failure_dialog';
 import { purchaseToasts } from './purchase_toasts';
 import './buy_tickets.css';
+import { usePageState } from '../../widget/use_page_state';
 
 type Refresh = () => Promise<unknown>;
 
@@ -108,7 +109,7 @@ function containerServices(navigator: NavigatorState, props: BuyTicketsPageProps
 
 /** The buy page (route "/buy-tickets-page"): a spinner until the games on sale arrive, then the selection form. */
 export default function BuyTicketsPage(props: BuyTicketsPageProps) {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new BuyTicketsPageState({
         getTicketsResponseDataDio,
@@ -117,10 +118,6 @@ export default function BuyTicketsPage(props: BuyTicketsPageProps) {
         onError: reportScreenError,
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const snapshot = useStore(state);
   if (snapshot.ticketsData === null) {
     return (
@@ -138,11 +135,7 @@ export default function BuyTicketsPage(props: BuyTicketsPageProps) {
 
 export function BuyTicketContainer(props: BuyTicketsPageProps & { ticketsData: TicketsResponseData }) {
   const navigator = useNavigator();
-  const [state] = useState(() => new BuyTicketContainerState(props.ticketsData, props.home, props.message, containerServices(navigator, props)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new BuyTicketContainerState(props.ticketsData, props.home, props.message, containerServices(navigator, props)));
   return <BuyTicketForm state={state} />;
 }
 

@@ -1,5 +1,6 @@
 import type { TicketsResponseData } from '../../objects/tickets_response_data';
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 export interface BuyTicketsPageServices {
   readonly getTicketsResponseDataDio: () => Promise<TicketsResponseData | null>;
@@ -18,7 +19,7 @@ export const SLOW = 'Taking more than usual time. Please try again after sometim
 /** The buy page: fetches the purchasable games once; without them it stays on its spinner. */
 export class BuyTicketsPageState {
   private readonly store = new Store<BuyTicketsPageSnapshot>({ loading: true, ticketsData: null });
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
 
   constructor(private readonly services: BuyTicketsPageServices) {}
@@ -27,7 +28,7 @@ export class BuyTicketsPageState {
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
-    this.open = true;
+    this.life.start();
     // Once per page, also when started again after a dispose.
     if (this.started) return;
     this.started = true;
@@ -36,12 +37,12 @@ export class BuyTicketsPageState {
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   async callTicketResponseApi(): Promise<void> {
     const data = await this.services.getTicketsResponseDataDio();
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (data === null) {
       this.services.showErrorToast(SLOW);
       return;

@@ -1,32 +1,32 @@
 import { darkBlue } from '../../widget/colors';
-import './failure_dialog.css';
+import { DialogFrame } from '../../widget/dialog_frame';
+import { openSupportMail, supportMailLink, type LinkOpener } from '../../widget/support_mail';
 
 const TEXT =
   'Transaction was not processed successfully.\nIf the amount has been deducted from your account. It will be automatically added to your Lumora balance within 24 hours.\nYou can use this balance to buy tickets or withdraw.\nIf issue still persists, please reach out to us at ';
 
-/** A mail link to support whose subject is the player's phone number and " : ". */
-export function supportMailLink(email: string, phone: string | null): string {
-  return `mailto:${encodeURIComponent(email)}?subject=${encodeURIComponent(`${phone ?? ''} : `)}`;
+export interface FailureDialogProps {
+  readonly email: string;
+  readonly phone: string | null;
+  readonly onOk: () => void;
+  readonly launcher?: () => LinkOpener;
 }
 
 /** "Transaction Failure": the refund promise and the support mail link. */
-export function FailureDialog({ email, phone, onOk }: { email: string; phone: string | null; onOk: () => void }) {
+export function FailureDialog({ email, phone, onOk, launcher }: FailureDialogProps) {
   return (
-    <div className="buy-dialog" role="alertdialog" aria-labelledby="buy-dialog-title">
-      <h2 id="buy-dialog-title" className="buy-dialog-title" style={{ color: darkBlue }}>
-        Transaction Failure
-      </h2>
-      <p className="buy-dialog-text">
-        {TEXT}
-        <a className="buy-dialog-mail" href={supportMailLink(email, phone)}>
-          {email}
-        </a>
-      </p>
-      <div className="buy-dialog-actions">
-        <button type="button" className="buy-dialog-ok" onClick={onOk}>
-          OK
-        </button>
-      </div>
-    </div>
+    <DialogFrame size="card" accent={darkBlue} title="Transaction Failure" titleColor={darkBlue} centerTitle actions={[{ label: 'OK', onClick: onOk }]}>
+      {TEXT}
+      <a
+        className="dialog-frame-link"
+        href={supportMailLink(email, phone)}
+        onClick={(event) => {
+          event.preventDefault();
+          openSupportMail(email, phone, launcher);
+        }}
+      >
+        {email}
+      </a>
+    </DialogFrame>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchaseTicketRequest } from '../../objects/types';
 import { buyTicketEvents, creditsOf, FBEventType, getGameTime, logSuccessfulPurchaseEvent, type PurchaseContext } from './purchase_analytics';
+import { settle } from '../../testing/settle';
 
 const START = new Date(2024, 2, 5, 18, 30);
 
@@ -40,7 +41,6 @@ function context(ticketsData: TicketsResponseData, message = ''): PurchaseContex
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const ticket = (price: number) => new PurchaseTicketRequest(7, price);
 
 describe('the credits and reward of a purchase, in paise', () => {

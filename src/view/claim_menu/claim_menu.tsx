@@ -7,17 +7,17 @@ import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
 import type { Claim, ClaimType, PurchasedTicket } from '../../objects/types';
 import { assetUrl } from '../../widget/asset';
 import { SizeConfig } from '../../widget/size_config';
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { showToast, type ToastStyleName } from '../../widget/toast_styles';
 import { useStore } from '../../widget/use_store';
 import type { ClaimMenuProps } from '../../widget/ticket_board/ticket_board';
 import { isAvailable } from './claim_patterns';
 import { ALREADY_CLAIMED_TOAST, ClaimSender, FAILURE_TOAST, flightKey, SUCCESS_TOAST, type ClaimServices, type ClaimToast } from './claim_sender';
 import './claim_menu.css';
 
-const TOASTS: Record<ClaimToast, { text: string; background: string }> = {
-  success: { text: SUCCESS_TOAST, background: '#8BC34A' },
-  failure: { text: FAILURE_TOAST, background: '#DE5D83F0' },
-  already_claimed: { text: ALREADY_CLAIMED_TOAST, background: '#FF9800E6' },
+const TOASTS: Record<ClaimToast, { text: string; style: ToastStyleName }> = {
+  success: { text: SUCCESS_TOAST, style: 'success' },
+  failure: { text: FAILURE_TOAST, style: 'failure' },
+  already_claimed: { text: ALREADY_CLAIMED_TOAST, style: 'amber' },
 };
 
 /** The app's own claim services. */
@@ -25,7 +25,7 @@ export function claimServices(): ClaimServices {
   return {
     claimDio,
     addEvent: (name, options) => new Event().add(name, options),
-    showToast: (kind) => toasts.show({ ...TOASTS[kind], color: '#FFFFFF', fontSize: 14, durationMs: SHORT_TOAST_MS }),
+    showToast: (kind) => showToast(TOASTS[kind].text, TOASTS[kind].style),
     prizeClaimed: () => void allInfo.appsflyerSdk?.logEvent('prize_claimed', {}).catch(reportFatal),
     onError: (error) => void reportFatal(error),
   };

@@ -1,5 +1,6 @@
 import { logger } from '../../logger/logger';
 import { errorMessage } from '../../util/error_text';
+import { PageLife } from '../../util/page_life';
 import { Store } from '../../util/store';
 import { fetchDocument, type FetchDocument } from '../../api/content_document';
 import {
@@ -18,8 +19,7 @@ export interface DocumentPageSnapshot<T> {
  */
 export class DocumentPageState<T> {
   private readonly store = new Store<DocumentPageSnapshot<T>>({ loading: true, doc: null });
-  private generation = 0;
-  private open = false;
+  private readonly life = new PageLife();
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
 
@@ -30,18 +30,16 @@ export class DocumentPageState<T> {
   ) {}
 
   start(): void {
-    if (this.open) return;
-    this.open = true;
+    if (!this.life.start()) return;
     if (this.store.getSnapshot().doc === null) void this.load();
   }
 
   dispose(): void {
-    this.open = false;
-    this.generation++;
+    this.life.dispose();
   }
 
   private async load(): Promise<void> {
-    const generation = ++this.generation;
+    const stillOpen = this.life.guard();
     if (!this.store.getSnapshot().loading) this.store.emit({ loading: true, doc: null });
     let doc: T;
     try {
@@ -50,7 +48,7 @@ export class DocumentPageState<T> {
       logger.info(`${this.path} not shown: ${errorMessage(error)}`);
       return;
     }
-    if (!this.open || generation !== this.generation) return;
+    if (!stillOpen()) return;
     this.store.emit({ loading: false, doc });
   }
 }

@@ -14,7 +14,7 @@ import { musicCreditsText } from './documents';
 import { _AboutUsState, _CancellationPolicyState, _FAQsState, _OfficialRulesState } from './document_page_state';
 import { openWebLink } from './open_link';
 import { AboutUsTag, CancellationPolicyTag, FAQsTag, OfficialRulesTag } from './tags';
-import { usePageState } from './use_page_state';
+import { usePageState } from '../../widget/use_page_state';
 import './info.css';
 
 const background = 'images/leaderboard_background.png';

@@ -4,4 +4,3 @@ export { DocumentShapeError, textAt } from './document';
 export { DocumentPageState } from './document_page_state';
 export { openWebLink } from './open_link';
 export { AboutUsTag, CancellationPolicyTag, FAQsTag, OfficialRulesTag, PrivacyPolicyTag, TermsAndConditionsTag } from './tags';
-export { usePageState } from './use_page_state';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getLeaderBoardDio } from '../../api/live_game';
 import { reportFatal } from '../../error_reporting';
 import { openPage, useBackInterceptor, useNavigator, type AnalyticsRouteObserver } from '../../navigation';
@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { realTimers } from '../../util/timers';
 import { assetUrl } from '../../widget/asset';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
-import { failureToast } from '../../widget/failure_toast';
+import { failureToast } from '../../widget/toast_styles';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
@@ -16,6 +16,7 @@ import { currentLeaderBoardTitle, listItemCount } from './leaderboard_text';
 import { LeaderBoardState, PERIODS, type LeaderBoardSnapshot } from './leaderboard_state';
 import { AnimatedLeaderBoardToppersRow, LeaderBoardToppersRow, WinnerTile, type PodiumServices } from './podium';
 import './leaderboard.css';
+import { usePageState } from '../../widget/use_page_state';
 
 type Refresh = () => Promise<unknown>;
 
@@ -70,7 +71,7 @@ function getMatter(winners: readonly Winner[], podium: React.ReactNode) {
 export function LeaderBoard(props: LeaderBoardProps) {
   const navigator = useNavigator();
   const [podiumServices] = useState<PodiumServices>(() => props.podium ?? { audio: platform().audio, timers: realTimers });
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const analytics = platform().analytics;
     return new LeaderBoardState(
       { title: props.title, isHistorical: props.isHistorical, isPrivate: props.isPrivate, data: props.data, onBack: props.onBack },
@@ -89,10 +90,6 @@ export function LeaderBoard(props: LeaderBoardProps) {
       },
     );
   });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useBackInterceptor(state.willPop);
   const snapshot = useStore(state);
   const winners = snapshot.data?.winners ?? [];

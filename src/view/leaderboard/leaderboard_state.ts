@@ -1,7 +1,8 @@
 import type { LeaderBoardType } from '../../api/live_game';
 import type { LeaderBoardData } from '../../objects/leaderboard_data';
 import { Store } from '../../util/store';
-import type { TimerHandle, Timers } from '../../util/timers';
+import type { Timers } from '../../util/timers';
+import { PageLife } from '../../util/page_life';
 
 export type { LeaderBoardType } from '../../api/live_game';
 
@@ -59,17 +60,17 @@ function selection(type: LeaderBoardType): Pick<LeaderBoardSnapshot, 'allTimeSel
  */
 export class LeaderBoardState {
   private readonly store: Store<LeaderBoardSnapshot>;
-  private open = false;
+  private readonly life: PageLife;
   private started = false;
   /** Only the latest request's reply is shown. */
   private request = 0;
-  private buyTimer: TimerHandle | null = null;
   private leaving = false;
 
   constructor(
     private readonly args: LeaderBoardArgs,
     private readonly services: LeaderBoardServices,
   ) {
+    this.life = new PageLife(services.timers);
     this.store = new Store<LeaderBoardSnapshot>({ ...selection('last_game'), data: null, type: 'last_game', loading: true });
   }
 
@@ -77,7 +78,7 @@ export class LeaderBoardState {
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
-    this.open = true;
+    this.life.start();
     if (this.started) return;
     this.started = true;
     const [name, screenClass] = this.args.isHistorical
@@ -89,16 +90,14 @@ export class LeaderBoardState {
   }
 
   dispose(): void {
-    this.open = false;
-    if (this.buyTimer !== null) this.services.timers.clearTimeout(this.buyTimer);
-    this.buyTimer = null;
+    this.life.dispose();
   }
 
   async callLeaderBoardApi(): Promise<void> {
     const request = ++this.request;
     const type = this.getSnapshot().type;
     const board = await this.services.getLeaderBoardDio(type);
-    if (!this.open || request !== this.request) return;
+    if (!this.life.isOpen || request !== this.request) return;
     if (board === null) {
       this.services.showErrorToast(SLOW);
       return;
@@ -108,7 +107,7 @@ export class LeaderBoardState {
 
   /** A period button: highlights it, empties the area and fetches that period (again, when already chosen). */
   readonly onChangeType = (type: LeaderBoardType): void => {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.store.emit({ ...this.getSnapshot(), ...selection(type), type, loading: true });
     this.callLeaderBoardApi().catch(this.services.onError);
     const label = PERIODS.find((p) => p.type === type)?.label ?? type;
@@ -117,7 +116,7 @@ export class LeaderBoardState {
 
   /** The card's back button. */
   readonly onBackButton = (): void => {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (this.args.isHistorical) this.services.pop();
     else this.actionOnBackButton();
   };
@@ -125,7 +124,7 @@ export class LeaderBoardState {
   /** The system back: the historical board closes; the post-game board leaves through its own way. */
   readonly willPop = (): boolean => {
     if (this.args.isHistorical) return true;
-    if (this.open) this.actionOnBackButton();
+    if (this.life.isOpen) this.actionOnBackButton();
     return false;
   };
 
@@ -142,9 +141,8 @@ export class LeaderBoardState {
       this.services.pop();
       return;
     }
-    this.buyTimer = this.services.timers.setTimeout(() => {
-      this.buyTimer = null;
-      if (this.open) this.services.showBuyTicketsWindow(this.args.title);
+    this.life.setTimeout(() => {
+      if (this.life.isOpen) this.services.showBuyTicketsWindow(this.args.title);
     }, BUY_PAGE_DELAY_MS);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Winner } from '../../objects/leaderboard_data';
 import type { AudioService } from '../../platform/audio/types';
 import type { Timers } from '../../util/timers';
@@ -10,6 +10,7 @@ import {
   AnimatedLeaderBoardTopperState, FIRST_PLACE_DELAY_MS, FIREWORKS_MS, FIREWORKS_PATH, OTHER_PLACE_DELAY_MS, PlayMusicState,
 } from './podium_state';
 import './leaderboard.css';
+import { usePageState } from '../../widget/use_page_state';
 
 export const defaultProfile = 'images/default_profile.png';
 
@@ -52,11 +53,7 @@ export function LeaderBoardTopper({ winner, rank }: { winner: Winner; rank: 1 | 
 
 /** A firecracker in the place until `delayMs` has passed, then the winner. */
 export function AnimatedLeaderBoardTopper({ size, delayMs, timers, children }: { size: number; delayMs: number; timers: Timers; children: ReactNode }) {
-  const [state] = useState(() => new AnimatedLeaderBoardTopperState(delayMs, timers));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new AnimatedLeaderBoardTopperState(delayMs, timers));
   const revealed = useStore(state);
   if (revealed) return <>{children}</>;
   return (
@@ -68,11 +65,7 @@ export function AnimatedLeaderBoardTopper({ size, delayMs, timers, children }: {
 
 /** Plays `path` once, for at most `durationMs`; draws nothing. */
 export function PlayMusic({ path, durationMs, services }: { path: string; durationMs: number; services: PodiumServices }) {
-  const [state] = useState(() => new PlayMusicState(path, durationMs, services.audio, services.timers));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  usePageState(() => new PlayMusicState(path, durationMs, services.audio, services.timers));
   return null;
 }
 

@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioService } from '../../platform/audio/types';
+import { PageLife } from '../../util/page_life';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
 import { uuidV4 } from '../../util/uuid';
@@ -12,30 +13,34 @@ export const FIREWORKS_PATH = 'assets/music/fireworks.mp3';
 /** One celebrating place: the firecracker until its delay has passed, then the winner; the reveal happens once. */
 export class AnimatedLeaderBoardTopperState {
   private readonly store = new Store(false);
+  private readonly life: PageLife;
   private timer: TimerHandle | null = null;
   private revealAt: number | null = null;
 
   constructor(
     private readonly delayMs: number,
-    private readonly timers: Timers,
-  ) {}
+    timers: Timers,
+  ) {
+    this.life = new PageLife(timers);
+  }
 
   readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
   /** True once the winner shows. */
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
+    this.life.start();
     if (this.store.getSnapshot() || this.timer !== null) return;
-    this.revealAt ??= this.timers.now() + this.delayMs;
-    this.timer = this.timers.setTimeout(() => {
+    this.revealAt ??= this.life.now() + this.delayMs;
+    this.timer = this.life.setTimeout(() => {
       this.timer = null;
       this.store.emit(true);
-    }, Math.max(0, this.revealAt - this.timers.now()));
+    }, Math.max(0, this.revealAt - this.life.now()));
   }
 
   /** A podium closed before its reveal never switches. */
   dispose(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.life.dispose();
     this.timer = null;
   }
 }
@@ -43,24 +48,24 @@ export class AnimatedLeaderBoardTopperState {
 /** A sound played once and cut off after `durationMs`, or when its element goes first. */
 export class PlayMusicState {
   private player: AudioPlayer | null = null;
-  private timer: TimerHandle | null = null;
+  private readonly life: PageLife;
 
   constructor(
     private readonly path: string,
     private readonly durationMs: number,
     private readonly audio: AudioService,
-    private readonly timers: Timers,
-  ) {}
+    timers: Timers,
+  ) {
+    this.life = new PageLife(timers);
+  }
 
   start(): void {
+    this.life.start();
     if (this.player !== null) return;
     const player = this.audio.createPlayer(uuidV4());
     this.player = player;
     void this.loadMusic(player);
-    this.timer = this.timers.setTimeout(() => {
-      this.timer = null;
-      void this.pauseMusic();
-    }, this.durationMs);
+    this.life.setTimeout(() => void this.pauseMusic(), this.durationMs);
   }
 
   private loadMusic(player: AudioPlayer): Promise<void> {
@@ -77,8 +82,7 @@ export class PlayMusicState {
   }
 
   dispose(): void {
-    if (this.timer !== null) this.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.life.dispose();
     this.player?.release();
     this.player = null;
   }

@@ -65,7 +65,7 @@ describe('the database follower', () => {
     const w = follower(false);
     await w.f.start();
     const listeners = [...w.db.listeners.values()].flatMap((set) => [...set]);
-    w.f.close();
+    w.f.dispose();
     for (const l of listeners) l.onData({ key: 'number', val: () => numberNode(4, 0) });
     await run(w.timers, 6000, 100);
     await flush();

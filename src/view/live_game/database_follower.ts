@@ -5,7 +5,8 @@ import { FirebaseClaimData } from '../../objects/firebase_claims';
 import { FirebaseLiveGameNumber } from '../../objects/firebase_live_game_number';
 import type { DatabaseService, DatabaseSnapshot } from '../../platform/database/types';
 import { errorText } from '../../util/error_text';
-import type { TimerHandle, Timers } from '../../util/timers';
+import { PageLife } from '../../util/page_life';
+import type { Timers } from '../../util/timers';
 import { FirebaseSubscriptions } from './firebase_subscriptions';
 import { isCallIndex, isCallNumber } from './frame_reducer';
 
@@ -33,10 +34,12 @@ export interface DatabaseFollowerHost {
 export class DatabaseFollower {
   readonly subscriptions: FirebaseSubscriptions;
   private confirmed = false;
-  private closed = false;
-  private fallBackTimer: TimerHandle | null = null;
+  private readonly life: PageLife;
 
   constructor(private readonly host: DatabaseFollowerHost) {
+    this.life = new PageLife(host.timers);
+    // Live from the first: it is its page's, and ends with it.
+    this.life.start();
     this.subscriptions = new FirebaseSubscriptions(host.database, host.gameId, (name, data) => host.log(name, data));
   }
 
@@ -46,14 +49,13 @@ export class DatabaseFollower {
 
   /**
    * The first presence test, the fall-back timer when it failed, then the listeners of the status, the number and
-   * the player count. False when the follower was closed meanwhile.
+   * the player count. False when the follower was disposed of meanwhile.
    */
   async start(): Promise<boolean> {
     await this.presence(1);
-    if (this.closed) return false;
+    if (!this.life.isOpen) return false;
     if (!this.confirmed) {
-      this.fallBackTimer = this.host.timers.setTimeout(() => {
-        this.fallBackTimer = null;
+      this.life.setTimeout(() => {
         void this.fallBack();
       }, FALLBACK_MS);
     }
@@ -65,22 +67,20 @@ export class DatabaseFollower {
   }
 
   /** Every listener and the fall-back timer stop; nothing more is delivered. */
-  close(): void {
-    this.closed = true;
-    if (this.fallBackTimer !== null) this.host.timers.clearTimeout(this.fallBackTimer);
-    this.fallBackTimer = null;
+  dispose(): void {
+    this.life.dispose();
     this.subscriptions.cancel();
   }
 
   /** ".info/connected" (a no-op while it is listened to). */
   listenConnection(): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     this.subscriptions.addConnectionListener((snapshot) => this.onConnection(snapshot));
   }
 
   /** "claims/" + price for each price, once each. */
   listenClaims(prices: Iterable<number | null>): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     for (const price of new Set(prices)) this.subscriptions.addOnValueListener(`claims/${price}`, (snapshot) => this.onClaims(snapshot));
   }
 
@@ -103,15 +103,15 @@ export class DatabaseFollower {
 
   private async presence(count: 1 | 2): Promise<void> {
     const status = await this.subscriptions.isConnected().catch(() => false);
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     this.host.log('firebase_connectivity_check', { status, count });
     if (status) this.confirm();
   }
 
   private async fallBack(): Promise<void> {
-    if (this.confirmed || this.closed) return;
+    if (this.confirmed || !this.life.isOpen) return;
     await this.presence(2);
-    if (this.confirmed || this.closed) return;
+    if (this.confirmed || !this.life.isOpen) return;
     this.subscriptions.cancel();
     this.host.fallBack();
   }
@@ -128,7 +128,7 @@ export class DatabaseFollower {
   }
 
   private onStatus(snapshot: DatabaseSnapshot): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     const value = snapshot.val();
     this.host.log('live_game_status_received', { status: value ?? null });
     // The first value before the database is confirmed only confirms it.
@@ -140,7 +140,7 @@ export class DatabaseFollower {
   }
 
   private onNumber(snapshot: DatabaseSnapshot): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     this.confirm();
     let bytes: number[] | null;
     try {
@@ -164,7 +164,7 @@ export class DatabaseFollower {
   }
 
   private onPlayers(snapshot: DatabaseSnapshot): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     const value = snapshot.val();
     if (value === null || value === undefined) {
       this.host.log('live_game_players_count_received', { players_approx: null });
@@ -176,7 +176,7 @@ export class DatabaseFollower {
   }
 
   private onClaims(snapshot: DatabaseSnapshot): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     if (snapshot.val() === null || snapshot.val() === undefined) {
       this.host.log('claims_changed', { claims: null });
       return;
@@ -193,7 +193,7 @@ export class DatabaseFollower {
   }
 
   private onConnection(snapshot: DatabaseSnapshot): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     const value = snapshot.val();
     this.host.log('live_game_firebase_connection', { status: value ?? null });
     if (value === true) this.confirm();

@@ -59,7 +59,7 @@ describe('the feed link', () => {
     const w = link({ joinAnswer: () => new Promise((resolve) => (answer = resolve)) });
     w.link.connect();
     await flush();
-    w.link.close();
+    w.link.dispose();
     answer(late);
     await flush();
     expect([late.closed, late.listener]).toEqual([true, null]);
@@ -101,7 +101,7 @@ describe('the feed link', () => {
   ])('close while %s stops every wait', async (_name, situation) => {
     const w = link();
     await situation(w);
-    w.link.close();
+    w.link.dispose();
     const [checks, joins] = [w.checks, w.joins];
     w.online = true;
     await run(w.timers, 10_000, 100);

@@ -3,7 +3,8 @@
 import type { WebSocketConnection } from '../../platform/websocket/types';
 import { Backoff, OFFLINE_POLL_CAP_MS } from '../../util/backoff';
 import { errorText } from '../../util/error_text';
-import type { TimerHandle, Timers } from '../../util/timers';
+import { PageLife } from '../../util/page_life';
+import type { Timers } from '../../util/timers';
 
 /** The first wait between two reachability checks while the device is offline. */
 export const FEED_POLL_MS = 70;
@@ -42,7 +43,7 @@ interface Feed {
 }
 
 export class FeedLink {
-  private closed = false;
+  private readonly life: PageLife;
   private feed: Feed | null = null;
   /** An attempt is running or waiting to run. */
   private connecting = false;
@@ -53,9 +54,12 @@ export class FeedLink {
   private poor = false;
   private readonly offlinePoll = new Backoff(FEED_POLL_MS, OFFLINE_POLL_CAP_MS);
   private readonly reopenWait = new Backoff(FEED_BACKOFF_START_MS, FEED_BACKOFF_CAP_MS);
-  private readonly timers = new Set<TimerHandle>();
 
-  constructor(private readonly host: FeedLinkHost) {}
+  constructor(private readonly host: FeedLinkHost) {
+    this.life = new PageLife(host.timers);
+    // Live from the first: it is its page's, and ends with it.
+    this.life.start();
+  }
 
   /** Whether a connection was obtained at least once. */
   get connected(): boolean {
@@ -73,16 +77,14 @@ export class FeedLink {
   }
 
   /** Ends the link: the connection closes, every wait stops, nothing more is opened. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const handle of this.timers) this.host.timers.clearTimeout(handle);
-    this.timers.clear();
+  dispose(): void {
+    if (!this.life.isOpen) return;
+    this.life.dispose();
     this.closeFeed();
   }
 
   private allowed(): boolean {
-    return !this.closed && !this.givenUp && this.host.wanted();
+    return this.life.isOpen && !this.givenUp && this.host.wanted();
   }
 
   private async attempt(): Promise<void> {
@@ -106,14 +108,14 @@ export class FeedLink {
         channel = await h.joinGame(h.gameId, !this.connectedOnce);
       } catch (error) {
         // The push token or the ID token failed: no further attempt, and the error is reported.
-        if (!this.closed) {
+        if (this.life.isOpen) {
           this.givenUp = true;
           h.reportFatal(error);
         }
         break;
       }
       if (channel === null) {
-        if (this.closed || this.joinRetries >= MAX_FEED_JOIN_RETRIES) break;
+        if (!this.life.isOpen || this.joinRetries >= MAX_FEED_JOIN_RETRIES) break;
         this.joinRetries += 1;
         continue;
       }
@@ -135,7 +137,7 @@ export class FeedLink {
   private listenTo(channel: WebSocketConnection): void {
     const feed: Feed = { channel, openedAt: this.host.timers.now(), unlisten: () => {}, ended: false, told: new Set() };
     this.feed = feed;
-    const current = () => !this.closed && this.feed === feed;
+    const current = () => this.life.isOpen && this.feed === feed;
     const tell = (what: 'error' | 'done', data?: Record<string, unknown>) => {
       if (!current() || feed.told.has(what)) return;
       feed.told.add(what);
@@ -174,11 +176,7 @@ export class FeedLink {
   }
 
   private later(ms: number, callback: () => void): void {
-    const handle = this.host.timers.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.closed) callback();
-    }, ms);
-    this.timers.add(handle);
+    this.life.setTimeout(callback, ms);
   }
 
   /** Resolves after `ms`; never, when the link closes first. */

@@ -14,8 +14,9 @@ import type { WakeLockService } from '../../platform/wake_lock/types';
 import type { WebSocketConnection } from '../../platform/websocket/types';
 import { Backoff, OFFLINE_POLL_CAP_MS } from '../../util/backoff';
 import { higherPlayerCount } from '../../util/compare';
+import { PageLife } from '../../util/page_life';
 import { Store } from '../../util/store';
-import type { TimerHandle, Timers } from '../../util/timers';
+import type { Timers } from '../../util/timers';
 import { DatabaseFollower } from './database_follower';
 import { FeedLink } from './feed_link';
 import { callNumber, isCalledList, reduceFrame } from './frame_reducer';
@@ -136,16 +137,15 @@ export class LiveGameState {
   private follower: DatabaseFollower | null = null;
   private link: FeedLink | null = null;
 
-  /** Bumped by every start and dispose: what an earlier life started finds itself stale. */
-  private life = 0;
-  private open = false;
+  /** The page's opening: what an earlier opening started finds itself stale. */
+  private readonly life: PageLife;
   private queue: Promise<void> = Promise.resolve();
-  private readonly timers = new Set<TimerHandle>();
 
   constructor(
     private readonly args: LiveGameStateArgs,
     private readonly services: LiveGameServices,
   ) {
+    this.life = new PageLife(services.timers);
     this.fields = initialFields(args.useWebsocket === true);
     this.store = new Store<LiveGameSnapshot>({ ...this.fields });
     this.subscribe = this.store.subscribe;
@@ -156,9 +156,7 @@ export class LiveGameState {
 
   /** Opens the page; after `dispose` it starts afresh. */
   start(): void {
-    if (this.open) return;
-    this.life += 1;
-    this.open = true;
+    if (!this.life.start()) return;
     this.queue = Promise.resolve();
     const s = this.services;
     void s.wakeLock.keepAwake().catch(() => {});
@@ -182,15 +180,12 @@ export class LiveGameState {
 
   /** Closes the page: the wake lock, the feed, every database listener and every timer stop. */
   dispose(): void {
-    if (!this.open) return;
-    this.open = false;
-    this.life += 1;
+    if (!this.life.isOpen) return;
+    this.life.dispose();
     void this.services.wakeLock.allowSleep().catch(() => {});
     this.fields.gameEnded = true;
-    this.link?.close();
-    this.follower?.close();
-    for (const handle of this.timers) this.services.timers.clearTimeout(handle);
-    this.timers.clear();
+    this.link?.dispose();
+    this.follower?.dispose();
     this.log('live_game_disposed');
   }
 
@@ -236,11 +231,11 @@ export class LiveGameState {
    * answer; the answer that ends the chain.
    */
   async callJoinGameApiV2({ retry = 0 }: { retry?: number } = {}): Promise<JoinGameData | null> {
-    const life = this.life;
+    const stillOpen = this.life.guard();
     const s = this.services;
     const offlinePoll = new Backoff(JOIN_POLL_MS, OFFLINE_POLL_CAP_MS);
     for (;;) {
-      if (!this.alive(life)) return null;
+      if (!stillOpen()) return null;
       this.fields.loading = true;
       const online = await s.isOnline().catch(() => false);
       const goOn = await this.serial(() => {
@@ -349,9 +344,9 @@ export class LiveGameState {
   }
 
   private async checkFirebaseStatusAndJoinAccordingly(): Promise<void> {
-    const life = this.life;
+    const stillOpen = this.life.guard();
     const follower = this.follower;
-    if (follower === null || !(await follower.start()) || !this.alive(life)) return;
+    if (follower === null || !(await follower.start()) || !stillOpen()) return;
     await this.serial(() => {
       this.fields.remainingByPrice = new Map();
     });
@@ -411,11 +406,11 @@ export class LiveGameState {
 
   /** Refetches the called numbers after a gap; a list that is not longer, or not a list of calls, is dropped. */
   async callBroadcastedNumbers(): Promise<void> {
-    const life = this.life;
+    const stillOpen = this.life.guard();
     const answer = await this.services.getBroadcastedNumbers(this.args.gameId).catch(() => null);
     if (answer === null) return;
     await this.serial(() => {
-      if (!this.alive(life) || answer.numbers.length <= this.fields.calledNumbers.length) return;
+      if (!stillOpen() || answer.numbers.length <= this.fields.calledNumbers.length) return;
       if (!isCalledList(answer.numbers)) {
         this.guard(() => this.services.warn('Live game: the called numbers are ignored: not a list of called numbers'));
         return;
@@ -433,9 +428,9 @@ export class LiveGameState {
   }
 
   private async callLeaderBoardApi(): Promise<void> {
-    const life = this.life;
+    const stillOpen = this.life.guard();
     const answer = await this.services.getLeaderBoardV2Dio('last_game', this.args.gameId, this.args.isPrivate).catch(() => null);
-    if (answer === null || !this.alive(life)) return;
+    if (answer === null || !stillOpen()) return;
     const goOn = await this.serial(() => {
       this.log('leaderboard_received');
       this.fields.leaderBoardData = answer;
@@ -521,12 +516,12 @@ export class LiveGameState {
 
   /** Brings back the crosses stored for the tickets; a cross made meanwhile stays. */
   async setCrossesInTickets(): Promise<void> {
-    const life = this.life;
+    const stillOpen = this.life.guard();
     const tickets = this.fields.tickets ?? [];
     const stored = await readCrosses(this.services.preferences, tickets).catch(() => new Map<number, boolean[]>());
     if (stored.size === 0) return;
     await this.serial(() => {
-      if (!this.alive(life) || this.fields.tickets !== tickets) return;
+      if (!stillOpen() || this.fields.tickets !== tickets) return;
       for (const [i, crossed] of stored) {
         const ticket = tickets[i]!;
         ticket.crossed = ticket.crossed.map((now, cell) => now || crossed[cell] === true);
@@ -538,12 +533,12 @@ export class LiveGameState {
 
   /** Adds the claimed kinds stored for the tickets. */
   async setClaimed(): Promise<void> {
-    const life = this.life;
+    const stillOpen = this.life.guard();
     const tickets = this.fields.tickets ?? [];
     const stored = await readClaimed(this.services.preferences, tickets).catch(() => new Map<number | null, ClaimType[]>());
     if (stored.size === 0) return;
     await this.serial(() => {
-      if (!this.alive(life) || this.fields.claimedTypesByTicket === null) return;
+      if (!stillOpen() || this.fields.claimedTypesByTicket === null) return;
       const claimed = new Map(this.fields.claimedTypesByTicket);
       for (const [id, types] of stored) {
         const set = claimed.get(id);
@@ -564,13 +559,8 @@ export class LiveGameState {
 
   // ---- plumbing ----
 
-  private alive(life: number): boolean {
-    return this.open && this.life === life;
-  }
-
   private publish(): void {
-    if (!this.open) return;
-    this.store.emit({ ...this.fields });
+    this.life.emit(this.store, { ...this.fields });
   }
 
   private log(name: string, data?: Record<string, unknown> | null): void {
@@ -590,8 +580,8 @@ export class LiveGameState {
    * gives its result, or undefined when it did not run. A failing task is reported, the queue goes on.
    */
   private serial<T>(task: () => T | Promise<T>): Promise<T | undefined> {
-    const life = this.life;
-    const run = this.queue.then(() => (this.alive(life) ? task() : undefined));
+    const stillOpen = this.life.guard();
+    const run = this.queue.then(() => (stillOpen() ? task() : undefined));
     const settled = run.then(
       (value) => value,
       (error: unknown) => {
@@ -605,12 +595,7 @@ export class LiveGameState {
 
   /** A timer of this life; dispose clears it. */
   private later(ms: number, callback: () => void): void {
-    const life = this.life;
-    const handle = this.services.timers.setTimeout(() => {
-      this.timers.delete(handle);
-      if (this.alive(life)) callback();
-    }, ms);
-    this.timers.add(handle);
+    this.life.setTimeout(callback, ms);
   }
 
   /** Resolves after `ms`; never, when the page closes first. */

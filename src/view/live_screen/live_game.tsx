@@ -1,6 +1,6 @@
 // The live game page (route "/live-game-page") over its state: the loading look until the join is in, the live
 // screen while the game runs, the end screen once it has stopped; the post-game leaderboard replaces it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { allInfo } from '../../device_session_info/all_info';
 import { Event } from '../../events/events';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
@@ -10,6 +10,7 @@ import { realTimers } from '../../util/timers';
 import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
 import { SizeConfig } from '../../widget/size_config';
+import { usePageState } from '../../widget/use_page_state';
 import { useStore } from '../../widget/use_store';
 import { claimServices, ClaimSender } from '../claim_menu';
 import { LiveGameEnd } from '../game_end';
@@ -19,8 +20,8 @@ import { LiveGameScreen, type LiveScreenServices } from './live_game_screen';
 
 export default function LiveGame(props: LiveGameArgs) {
   const navigator = useNavigator();
-  const [state] = useState(() => new LiveGameState(props, liveGameServices(props, navigator)));
-  const [sender] = useState(() => new ClaimSender(claimServices()));
+  const state = usePageState(() => new LiveGameState(props, liveGameServices(props, navigator)));
+  const sender = usePageState(() => new ClaimSender(claimServices()));
   const [screenServices] = useState<LiveScreenServices>(() => ({
     audio: platform().audio,
     sender,
@@ -35,14 +36,6 @@ export default function LiveGame(props: LiveGameArgs) {
     toggleShowAllNumberBoard: (show: boolean) => state.toggleShowAllNumberBoard(show),
     toggleShowClaim: (show: boolean, index: number) => state.toggleShowClaim(show, index),
   }));
-  useEffect(() => {
-    state.start();
-    sender.start();
-    return () => {
-      sender.dispose();
-      state.dispose();
-    };
-  }, [state, sender]);
   const s = useStore(state);
   if (!s.gameRunning) return <LiveGameEnd />;
   if (s.loading) {

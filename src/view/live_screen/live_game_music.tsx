@@ -1,7 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import type { AudioService } from '../../platform/audio/types';
 import { useStore } from '../../widget/use_store';
 import { LiveGameMusicState } from './live_game_music_state';
+import { usePageState } from '../../widget/use_page_state';
 
 function VolumeIcon({ on }: { on: boolean }) {
   return (
@@ -18,11 +19,7 @@ function VolumeIcon({ on }: { on: boolean }) {
 
 /** The "Sound" toggle; the music plays while it is on the screen. */
 export const LiveGameMusic = memo(function LiveGameMusic({ audio }: { audio: AudioService }) {
-  const [state] = useState(() => new LiveGameMusicState(audio));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new LiveGameMusicState(audio));
   const isPlaying = useStore(state);
   return (
     <button type="button" className="lgs-icon-button" title="Sound" aria-label="Sound" aria-pressed={isPlaying} onClick={state.toggle}>

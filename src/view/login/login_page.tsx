@@ -4,7 +4,8 @@ import type { AuthUser } from '../../platform/auth/types';
 import { _LoginPageState } from './login_page_state';
 import { onboardingServices, type OnboardingServices } from './onboarding_services';
 import { PhonePage } from './phone_page';
-import { useScreenState } from './use_screen_state';
+import { usePageState } from '../../widget/use_page_state';
+import { useStore } from '../../widget/use_store';
 import { ScreenBackground } from '../../widget/screen_background';
 import { PageWrapper } from './page_wrapper';
 
@@ -26,13 +27,14 @@ export interface LoginPageProps {
 /** The sign-in screen: the phone-number step, then the code step, in the same place. */
 export function LoginPage({ routes, services }: LoginPageProps) {
   const navigator = useNavigator();
-  const [state, snapshot] = useScreenState(
+  const state = usePageState(
     () =>
       new _LoginPageState(services ?? onboardingServices(), {
         toSignUp: (user) => void navigator.pushReplacement(routes.signUp(user)),
         toDashboard: (user) => void navigator.pushReplacement(routes.dashboard(user)),
       }),
   );
+  const snapshot = useStore(state.store);
   useBackInterceptor(() => !state._onBack());
   return (
     // Shown as drawn: the phone step comes with this page's code.

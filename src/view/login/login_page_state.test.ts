@@ -188,14 +188,14 @@ describe('back and closing', () => {
   it('a closed screen neither redraws, toasts nor hands over', async () => {
     const t = setUp();
     t.state._onSubmit(PHONE);
-    t.state.stop();
+    t.state.dispose();
     t.verifications[0]!.callbacks.codeSent('vid-1', 1);
     expect(t.state.snapshot.showPhonePage).toBe(true);
 
     const u = setUp();
     onCodeStep(u);
     void u.state._verifyOTP('123456');
-    u.state.stop();
+    u.state.dispose();
     u.signIns[0]!.resolve(USER);
     await settle();
     expect(u.handOvers).toEqual([]);
@@ -203,7 +203,7 @@ describe('back and closing', () => {
     const v = setUp();
     onCodeStep(v);
     void v.state._verifyOTP('000000');
-    v.state.stop();
+    v.state.dispose();
     v.signIns[0]!.reject(new AuthFailure('invalid-verification-code', 'no'));
     await settle();
     expect(v.toasts).toEqual([]);

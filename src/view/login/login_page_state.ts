@@ -3,6 +3,7 @@ import type { AuthUser, PhoneCredential, PhoneVerificationCallbacks } from '../.
 import { Store } from '../../util/store';
 import type { OnboardingServices } from './onboarding_services';
 import { signInErrorOf } from './sign_in_errors';
+import { PageLife } from '../../util/page_life';
 
 export interface LoginSnapshot {
   /** True: the phone-number step; false: the code step. */
@@ -31,7 +32,7 @@ export class _LoginPageState {
   readonly store = new Store<LoginSnapshot>({ showPhonePage: true, phone: '', loading: false, hasError: false });
   private verificationId = '';
   private resendToken: number | null = null;
-  private open = false;
+  private readonly life = new PageLife();
 
   constructor(
     readonly services: OnboardingServices,
@@ -39,11 +40,11 @@ export class _LoginPageState {
   ) {}
 
   start(): void {
-    this.open = true;
+    this.life.start();
   }
 
-  stop(): void {
-    this.open = false;
+  dispose(): void {
+    this.life.dispose();
   }
 
   get snapshot(): LoginSnapshot {
@@ -90,25 +91,25 @@ export class _LoginPageState {
     const { services } = this;
     return {
       codeSent: (verificationId, resendToken) => {
-        if (!this.open) return;
+        if (!this.life.isOpen) return;
         services.addEvent('auth_code_sent', { phone });
         this.verificationId = verificationId;
         this.resendToken = resendToken;
         this.redraw({ loading: false, showPhonePage: false });
       },
       codeAutoRetrievalTimeout: (verificationId) => {
-        if (!this.open) return;
+        if (!this.life.isOpen) return;
         this.verificationId = verificationId;
         this.redraw({ loading: false });
       },
       verificationFailed: (error) => {
-        if (!this.open) return;
+        if (!this.life.isOpen) return;
         logger.debug('Phone verification failed', { code: error.code });
         this.redraw({ loading: false });
         services.addEvent('auth_verification_failed', { phone, message: error.message });
       },
       verificationCompleted: (credential) => {
-        if (!this.open) return;
+        if (!this.life.isOpen) return;
         services.addEvent('auth_verification_complete', { phone });
         void this.login(credential);
       },
@@ -126,13 +127,13 @@ export class _LoginPageState {
     } catch (error) {
       const refusal = signInErrorOf(error);
       rejected = refusal.rejectsCode;
-      if (this.open) services.toast(refusal.toast);
+      if (this.life.isOpen) services.toast(refusal.toast);
       services.addEvent(refusal.event, { phone, error: refusal.code });
       if (rejected) this.redraw({ hasError: true });
       else services.reportUncaught(error);
     }
     this.redraw({ loading: false });
-    if (user === null || !this.open) return rejected;
+    if (user === null || !this.life.isOpen) return rejected;
 
     services.addEvent('auth_success', { phone });
     let isNewUser = false;
@@ -149,7 +150,7 @@ export class _LoginPageState {
       // A reporting service that fails does not keep a signed-in player on the code step.
       services.reportUncaught(error);
     }
-    if (!this.open) return false;
+    if (!this.life.isOpen) return false;
     if (isNewUser) this.handOver.toSignUp(user);
     else this.handOver.toDashboard(user);
     return false;
@@ -171,7 +172,7 @@ export class _LoginPageState {
   }
 
   private redraw(change: Partial<LoginSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.snapshot, ...change });
+    this.life.update(this.store, change);
   }
 }
 

@@ -4,7 +4,8 @@ import { ScreenBackground } from '../../widget/screen_background';
 import type { OnboardingServices } from './onboarding_services';
 import { _OTPPageState, CODE_LENGTH } from './otp_page_state';
 import { PageWrapper } from './page_wrapper';
-import { useScreenState } from './use_screen_state';
+import { usePageState } from '../../widget/use_page_state';
+import { useStore } from '../../widget/use_store';
 import './sign_in.css';
 import './otp_page.css';
 
@@ -31,7 +32,8 @@ function EditIcon() {
 
 /** The code step: where the code went, six boxes, resending after the countdown, "Verify OTP". */
 export function OTPPage({ phone, loading, hasError, onReEditPhone, onResend, onVerify, services }: OTPPageProps) {
-  const [state, snapshot] = useScreenState(() => new _OTPPageState({ phone, onResend, onVerify }, services));
+  const state = usePageState(() => new _OTPPageState({ phone, onResend, onVerify }, services));
+  const snapshot = useStore(state.store);
   const input = useRef<HTMLInputElement>(null);
   const gap = SizeConfig.vSize[20] ?? 14;
   const boxes = Array.from({ length: CODE_LENGTH }, (_, i) => snapshot.code[i] ?? '');

@@ -54,7 +54,7 @@ describe('the resend countdown', () => {
   it('stops with the screen', () => {
     const t = setUp();
     t.timers.advance(500);
-    t.state.stop();
+    t.state.dispose();
     expect(t.timers.pendingCount).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { CountDown, type CountDownSubscription } from '../../util/count/countdown_base';
 import { Store } from '../../util/store';
 import type { OnboardingServices } from './onboarding_services';
+import { PageLife } from '../../util/page_life';
 
 export const RESEND_AFTER_MS = 60_000;
 export const INVALID_CODE_TOAST = 'Please enter valid OTP.';
@@ -37,7 +38,7 @@ export function timerTextOf(remainingMs: number): string {
 export class _OTPPageState {
   readonly store = new Store<OtpSnapshot>({ code: '', canResend: false, timerText: '', wrongOtp: false });
   private subscription: CountDownSubscription | null = null;
-  private open = false;
+  private readonly life = new PageLife();
   private reported = false;
 
   constructor(
@@ -46,7 +47,7 @@ export class _OTPPageState {
   ) {}
 
   start(): void {
-    this.open = true;
+    this.life.start();
     this.startTimer();
     // A view may start its state object more than once (development mode): the screen opened once.
     if (this.reported) return;
@@ -54,8 +55,8 @@ export class _OTPPageState {
     this.services.analytics.setCurrentScreen('/otp-page', 'OTPVerificationPage').catch(() => {});
   }
 
-  stop(): void {
-    this.open = false;
+  dispose(): void {
+    this.life.dispose();
     this.subscription?.cancel();
     this.subscription = null;
   }
@@ -107,7 +108,7 @@ export class _OTPPageState {
   };
 
   private redraw(change: Partial<OtpSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.snapshot, ...change });
+    this.life.update(this.store, change);
   }
 }
 

@@ -3,7 +3,8 @@ import { ScreenBackground } from '../../widget/screen_background';
 import type { OnboardingServices } from './onboarding_services';
 import { PageWrapper } from './page_wrapper';
 import { _PhonePageState } from './phone_page_state';
-import { useScreenState } from './use_screen_state';
+import { usePageState } from '../../widget/use_page_state';
+import { useStore } from '../../widget/use_store';
 import './sign_in.css';
 
 export interface PhonePageProps {
@@ -26,7 +27,8 @@ function MobileIcon() {
 
 /** The phone-number step. */
 export function PhonePage({ phone, loading, onSubmit, services }: PhonePageProps) {
-  const [state, text] = useScreenState(() => new _PhonePageState(phone, onSubmit, services));
+  const state = usePageState(() => new _PhonePageState(phone, onSubmit, services));
+  const text = useStore(state.store);
   const gap = SizeConfig.vSize[24] ?? 16;
   return (
     <PageWrapper loading={loading} background={<ScreenBackground image="images/signup_background.png" />}>

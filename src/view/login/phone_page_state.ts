@@ -25,6 +25,9 @@ export class _PhonePageState {
     this.services.analytics.setCurrentScreen('/phone-page', 'LoginPage').catch(() => {});
   }
 
+  /** Nothing of its own runs while the field is shown. */
+  dispose(): void {}
+
   readonly setText = (text: string): void => {
     this.store.emit(phoneFieldText(text));
   };

@@ -5,14 +5,13 @@ import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
 import { assetUrl } from '../../widget/asset';
-import { failureToast } from '../../widget/failure_toast';
+import { failureToast, showToast } from '../../widget/toast_styles';
 import { ObserverArgument } from '../../widget/observer_argument';
 import { ProfilePhoto } from '../../widget/profile_photo/profile_photo';
 import { ProgressHUD } from '../../widget/progress_hud';
 import { ScreenBackground } from '../../widget/screen_background';
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information';
+import { usePageState } from '../../widget/use_page_state';
 import { MyAccountState, type MyAccountServices } from './my_account_state';
 import './my_account.css';
 
@@ -25,7 +24,7 @@ export interface MyAccountProps {
 }
 
 function infoToast(text: string): void {
-  toasts.show({ text, background: '#9C27B0', color: '#FFFFFF', fontSize: 14, durationMs: SHORT_TOAST_MS });
+  showToast(text, 'purple');
 }
 
 /** The account screen: the photo, name and e-mail (the phone is shown only), saving and sign-out. */

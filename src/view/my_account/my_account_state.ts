@@ -1,6 +1,7 @@
 import { LOGOUT_REFUSED, type SignOutOutcome } from '../../actions/sign_out';
 import type { Home } from '../../objects/home';
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 export const NAME_BLANK = 'Name cannot be blank.';
 export const EMAIL_INVALID = 'Not a valid email id.';
@@ -49,7 +50,7 @@ export interface MyAccountSnapshot {
 export class MyAccountState {
   static readonly tag = '/my-profile-page';
   private readonly store: Store<MyAccountSnapshot>;
-  private open = false;
+  private readonly life = new PageLife();
   readonly getSnapshot: () => MyAccountSnapshot;
   readonly subscribe: (listener: () => void) => () => void;
 
@@ -72,17 +73,16 @@ export class MyAccountState {
   }
 
   private set(changes: Partial<MyAccountSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.s, ...changes });
+    this.life.update(this.store, changes);
   }
 
   start(): void {
-    if (this.open) return;
-    this.open = true;
+    if (!this.life.start()) return;
     this.services.setCurrentScreen(MyAccountState.tag, 'MyAccountPage').catch(() => undefined);
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   setName(name: string): void {
@@ -98,7 +98,7 @@ export class MyAccountState {
   }
 
   async saveProfile(): Promise<void> {
-    if (!this.open || this.busy) return;
+    if (!this.life.isOpen || this.busy) return;
     const nameError = validateName(this.s.name);
     const emailError = validateEmail(this.s.email);
     this.set({ nameError, emailError });
@@ -107,26 +107,26 @@ export class MyAccountState {
     this.set({ saving: true });
     const { services } = this;
     const message = (await services.updateProfile(name.trim(), phone, email.trim())) ?? '';
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.set({ saving: false });
     services.onUpdate();
     await services.logEvent('update_profile', { 'Update Profile': message }).catch(() => undefined);
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (message !== '') services.toast(message, 'info');
-    this.open = false;
+    this.life.dispose();
     services.close();
   }
 
   async signOut(): Promise<void> {
-    if (!this.open || this.busy) return;
+    if (!this.life.isOpen || this.busy) return;
     const { services } = this;
     this.set({ loggingOut: true });
     const outcome = await services.signOut();
     // A failed step leaves the spinner: the screen stays in its busy look until the player goes back.
-    if (!this.open || outcome === 'failed') return;
+    if (!this.life.isOpen || outcome === 'failed') return;
     this.set({ loggingOut: false });
     if (outcome === 'refused') return;
-    this.open = false;
+    this.life.dispose();
     services.showLoggedOut();
   }
 }

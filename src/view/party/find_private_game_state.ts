@@ -1,6 +1,7 @@
 import type { PrivateGameResponse } from '../../objects/private_game_response';
 import type { PrivateGame } from '../../objects/private_games_data';
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 export const EMPTY_CODE = 'Game code should not be empty';
 export const NO_REPLY = 'Error while retrieving the party, Please try again later.';
@@ -29,22 +30,22 @@ export class FindPrivateGameState {
   private readonly store = new Store<FindPrivateGameSnapshot>({ code: '', busy: false });
   readonly subscribe = this.store.subscribe;
   readonly getSnapshot = this.store.getSnapshot;
-  private open = false;
+  private readonly life = new PageLife();
 
   constructor(private readonly services: FindPrivateGameServices) {}
 
   start(): void {
-    this.open = true;
+    this.life.start();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   readonly setCode = (code: string): void => this.set({ code });
 
   readonly findGame = async (): Promise<void> => {
-    if (!this.open || this.store.getSnapshot().busy) return;
+    if (!this.life.isOpen || this.store.getSnapshot().busy) return;
     const s = this.services;
     const code = partyCodeOf(this.store.getSnapshot().code);
     if (code === '') {
@@ -71,7 +72,7 @@ export class FindPrivateGameState {
       code: partyCodeOf(this.store.getSnapshot().code),
     });
     this.set({ busy: false });
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (reply === null) s.toast(NO_REPLY);
     else if (found !== null) s.openDetails(found);
     // A success without a game is as good as no answer.
@@ -79,7 +80,7 @@ export class FindPrivateGameState {
   };
 
   private set(change: Partial<FindPrivateGameSnapshot>): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.store.emit({ ...this.store.getSnapshot(), ...change });
   }
 }

@@ -10,7 +10,7 @@ import { ConnectivityFrame } from '../../widget/connectivity_frame';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information';
+import { usePageState } from '../../widget/use_page_state';
 import { Icon } from './icons';
 import type { PartyArgs } from './party_args';
 import { MAX_NAME_LENGTH, priceLabel } from './party_form_checks';

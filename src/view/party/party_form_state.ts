@@ -7,6 +7,7 @@ import {
   clipName, dateText, DEFAULT_LEAD_MS, defaultStart, digitsOnly, formLimits, leadTimeProblem, pickedTimeText, priceOf, startOf,
   timeText, validateName, validateTicketPrice, type FormLimits,
 } from './party_form_checks';
+import { PageLife } from '../../util/page_life';
 
 export type FormToast = 'check' | 'success' | 'failure';
 
@@ -48,7 +49,7 @@ abstract class PartyFormState {
   protected readonly store: Store<PartyFormSnapshot>;
   readonly subscribe: Store<PartyFormSnapshot>['subscribe'];
   readonly getSnapshot: Store<PartyFormSnapshot>['getSnapshot'];
-  private open = false;
+  private readonly life = new PageLife();
 
   constructor(
     initial: Omit<PartyFormSnapshot, 'nameError' | 'priceError' | 'submitting'>,
@@ -64,15 +65,15 @@ abstract class PartyFormState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   get isOpen(): boolean {
-    return this.open;
+    return this.life.isOpen;
   }
 
   readonly setName = (text: string): void => this.set({ name: clipName(text) });
@@ -98,7 +99,7 @@ abstract class PartyFormState {
   /** Submit / Update: the field checks, the lead-time checks, then one request; a second tap meanwhile does nothing. */
   readonly submit = async (): Promise<void> => {
     const s = this.store.getSnapshot();
-    if (!this.open || s.submitting) return;
+    if (!this.life.isOpen || s.submitting) return;
     const limits = this.limits;
     const nameError = validateName(s.name);
     const priceError = validateTicketPrice(s.price, limits);
@@ -128,14 +129,14 @@ abstract class PartyFormState {
     const success = reply.success === true;
     this.services.toast(reply.message ?? '', success ? 'success' : 'failure');
     this.set({ submitting: false });
-    if (success && this.open) this.services.done(reply.game);
+    if (success && this.life.isOpen) this.services.done(reply.game);
   };
 
   protected abstract send(name: string, start: Date, price: number): Promise<PrivateGameResponse>;
   protected abstract logResponse(reply: PrivateGameResponse): void;
 
   private set(change: Partial<PartyFormSnapshot>): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.store.emit({ ...this.store.getSnapshot(), ...change });
   }
 }

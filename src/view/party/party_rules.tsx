@@ -6,8 +6,9 @@ import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { ScrollablePageListView } from '../../widget/scrollable_page_listview';
 import { useStore } from '../../widget/use_store';
-import { DocLink, DocumentPageState, openWebLink, usePageState } from '../information';
+import { DocLink, DocumentPageState, openWebLink } from '../information';
 import type { FetchDocument } from '../../api/content_document';
+import { usePageState } from '../../widget/use_page_state';
 import { PARTY_RULES_PATH, partyRulesItems, partyRulesOf, type PartyRulesDoc, type PartyRulesItem } from './party_rules_doc';
 import './party.css';
 

@@ -7,6 +7,7 @@ import type { TimerHandle, Timers } from '../../util/timers';
 import { pressBuyTickets } from '../buy_tickets';
 import { countdownText } from '../user_dashboard';
 import { SLOW_TOAST } from './party_args';
+import { PageLife } from '../../util/page_life';
 
 export interface PrivateGameDetailsServices {
   readonly timers: Timers;
@@ -50,7 +51,7 @@ export class PrivateGameDetailsState {
   readonly getSnapshot = this.store.getSnapshot;
   private countdown: CountDownSubscription | null = null;
   private refetch: TimerHandle | null = null;
-  private open = false;
+  private readonly life: PageLife;
   /** Fetches are numbered as they are sent; an answer older than the one on screen is dropped. */
   private sent = 0;
   private shown = 0;
@@ -59,35 +60,35 @@ export class PrivateGameDetailsState {
     /** The game the opener had; only its id is used. */
     private readonly given: PrivateGame,
     private readonly services: PrivateGameDetailsServices,
-  ) {}
+  ) {
+    this.life = new PageLife(services.timers);
+  }
 
   start(): void {
-    if (this.open) return;
-    this.open = true;
+    if (!this.life.start()) return;
     void this.callSpecificPrivateGameResponseApi({ refreshPrivateTable: false });
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
     this.countdown?.cancel();
     this.countdown = null;
-    if (this.refetch !== null) this.services.timers.clearTimeout(this.refetch);
     this.refetch = null;
   }
 
   /** Fetches the game by id; the spinner shows until an answer with a game. Answers the game it brought, or null. */
   readonly callSpecificPrivateGameResponseApi = async ({ refreshPrivateTable = true }: { refreshPrivateTable?: boolean } = {}): Promise<PrivateGame | null> => {
-    if (!this.open) return null;
+    if (!this.life.isOpen) return null;
     const fetch = ++this.sent;
     this.set({ game: null });
     let answer: PrivateGameResponse | null;
     try {
       answer = await this.services.getPrivateGame(this.given.id);
     } catch (error) {
-      if (this.open) this.services.onError(error);
+      if (this.life.isOpen) this.services.onError(error);
       return null;
     }
-    if (!this.open) return null;
+    if (!this.life.isOpen) return null;
     if (answer === null) {
       this.services.showErrorToast(SLOW_TOAST);
       return null;
@@ -115,17 +116,17 @@ export class PrivateGameDetailsState {
     this.countdown?.cancel();
     this.countdown = null;
     const game = this.store.getSnapshot().game;
-    if (!this.open || game === null || !game.active) return;
+    if (!this.life.isOpen || game === null || !game.active) return;
     const s = this.services;
     const countdown = new CountDown(game.startTime.getTime() - s.serverNow(), s.timers);
     const subscription = countdown.stream.listen(
       (remaining) => {
-        if (this.open) this.set({ finished: false, timerLabel: getTimerLabel(remaining) });
+        if (this.life.isOpen) this.set({ finished: false, timerLabel: getTimerLabel(remaining) });
       },
       {
         onDone: () => {
           if (this.countdown === subscription) this.countdown = null;
-          if (!this.open) return;
+          if (!this.life.isOpen) return;
           this.set({ timerLabel: '', finished: true });
           this.scheduleRefetch();
         },
@@ -135,11 +136,10 @@ export class PrivateGameDetailsState {
   }
 
   private scheduleRefetch(): void {
-    const timers = this.services.timers;
-    if (this.refetch !== null) timers.clearTimeout(this.refetch);
-    this.refetch = timers.setTimeout(() => {
+    this.life.clear(this.refetch);
+    this.refetch = this.life.setTimeout(() => {
       this.refetch = null;
-      if (!this.open) return;
+      if (!this.life.isOpen) return;
       void this.callSpecificPrivateGameResponseApi();
       this.services.refreshPartyList();
     }, this.services.gameCompletionTime() * 60_000);
@@ -148,7 +148,7 @@ export class PrivateGameDetailsState {
   /** "Buy Ticket": the eligibility check first when the player holds none; "Show Ticket(s)" opens at once. */
   readonly buy = async (): Promise<void> => {
     const game = this.store.getSnapshot().game;
-    if (!this.open || game === null || this.store.getSnapshot().checking) return;
+    if (!this.life.isOpen || game === null || this.store.getSnapshot().checking) return;
     if ((game.tickets?.length ?? 0) >= 1) {
       this.services.openTickets(game);
       return;
@@ -158,7 +158,7 @@ export class PrivateGameDetailsState {
       check: this.services.checkEligibility,
       showErrorToast: this.services.showErrorToast,
       open: () => this.services.openTickets(game),
-      isOpen: () => this.open,
+      isOpen: () => this.life.isOpen,
       onError: this.services.onError,
     });
     this.set({ checking: false });
@@ -172,11 +172,11 @@ export class PrivateGameDetailsState {
 
   readonly edit = (): void => {
     const game = this.store.getSnapshot().game;
-    if (this.open && game !== null) this.services.openEdit(game);
+    if (this.life.isOpen && game !== null) this.services.openEdit(game);
   };
 
   private set(change: Partial<PrivateGameDetailsSnapshot>): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const current = this.store.getSnapshot();
     const next = { ...current, ...change };
     if (next.game === current.game && next.timerLabel === current.timerLabel && next.finished === current.finished && next.checking === current.checking) return;

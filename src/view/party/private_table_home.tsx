@@ -15,7 +15,7 @@ import { FadingCube } from '../../widget/fading_cube';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information';
+import { usePageState } from '../../widget/use_page_state';
 import { FindPrivateGameState } from './find_private_game_state';
 import { Icon } from './icons';
 import type { PartyArgs } from './party_args';

@@ -1,4 +1,5 @@
 import type { PrivateGame, PrivateGamesData } from '../../objects/private_games_data';
+import { PageLife } from '../../util/page_life';
 import { updatePrivateGameConfigs } from '../../util/private_game';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
@@ -52,35 +53,36 @@ export class PrivateTableHomeState {
   readonly getSnapshot = this.store.getSnapshot;
   private readonly countdowns = new Map<number, Countdown>();
   private ticker: TimerHandle | null = null;
-  private open = false;
+  private readonly life: PageLife;
 
-  constructor(private readonly services: PrivateTableHomeServices) {}
+  constructor(private readonly services: PrivateTableHomeServices) {
+    this.life = new PageLife(services.timers);
+  }
 
   start(): void {
-    if (this.open) return;
-    this.open = true;
+    if (!this.life.start()) return;
     void this.callPrivateGamesResponseApi();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
     this.countdowns.clear();
     this.stopTicker();
   }
 
   /** (Re)loads the list; the loading look shows from the next redraw. Never waited for by callers. */
   readonly callPrivateGamesResponseApi = async (): Promise<void> => {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.set({ games: null });
     let data: PrivateGamesData | null;
     try {
       data = await this.services.getPrivateGames();
     } catch (error) {
       // A 2xx body that is not the record: the spinner stays, as for no answer.
-      if (this.open) this.services.onError(error);
+      if (this.life.isOpen) this.services.onError(error);
       return;
     }
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (data === null) {
       this.services.showErrorToast(SLOW_TOAST);
       return;
@@ -118,7 +120,7 @@ export class PrivateTableHomeState {
 
   /** The list's scroll offset changed. */
   onScroll(offset: number): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const scrolled = offset > 50;
     if (scrolled !== this.store.getSnapshot().scrolled) this.set({ scrolled });
   }
@@ -128,15 +130,14 @@ export class PrivateTableHomeState {
     let next = Number.POSITIVE_INFINITY;
     for (const c of this.countdowns.values()) next = Math.min(next, c.firstTickAt, c.endAt);
     if (next === Number.POSITIVE_INFINITY) return;
-    const timers = this.services.timers;
-    this.ticker = timers.setTimeout(() => {
+    this.ticker = this.life.setTimeout(() => {
       this.ticker = null;
       this.tick();
-    }, Math.max(0, next - timers.now()));
+    }, Math.max(0, next - this.life.now()));
   }
 
   private tick(): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const now = this.services.timers.now();
     const finished = new Map(this.store.getSnapshot().finished);
     for (const [id, c] of [...this.countdowns]) {
@@ -154,13 +155,12 @@ export class PrivateTableHomeState {
   }
 
   private stopTicker(): void {
-    if (this.ticker !== null) this.services.timers.clearTimeout(this.ticker);
+    this.life.clear(this.ticker);
     this.ticker = null;
   }
 
   private set(change: Partial<PrivateTableHomeSnapshot>): void {
-    if (!this.open) return;
-    this.store.emit({ ...this.store.getSnapshot(), ...change });
+    this.life.update(this.store, change);
   }
 }
 

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { lumoraRemoteConfigs } from '../../lumora_remote_configs';
 import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import type { Home } from '../../objects/home';
 import { platform } from '../../platform';
 import type { AuthUser } from '../../platform/auth/types';
+import { usePageState } from '../../widget/use_page_state';
 import { useStore } from '../../widget/use_store';
 import { menuPages } from './menu_pages';
 import { _PopupMenuButtonState, type MenuPages } from './popup_menu_state';
@@ -23,7 +24,7 @@ export interface PopupMenuProps {
 /** The white three-dot button at the lobby's top right and its list. */
 export function PopupMenu({ onUpdate, home, iconSize, observer, user, pages }: PopupMenuProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const analytics = platform().analytics;
     return new _PopupMenuButtonState({
       navigator,
@@ -35,10 +36,6 @@ export function PopupMenu({ onUpdate, home, iconSize, observer, user, pages }: P
   useEffect(() => {
     state.setLobby({ home, onUpdate, observer, user });
   }, [state, home, onUpdate, observer, user]);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const { entries } = useStore(state);
   return (
     <div className="popup-menu">

@@ -5,6 +5,7 @@ import { Store } from '../../util/store';
 import {
   AboutUsTag, CancellationPolicyTag, FAQsTag, OfficialRulesTag, PrivacyPolicyTag, TermsAndConditionsTag,
 } from '../information';
+import { PageLife } from '../../util/page_life';
 
 export interface MenuEntry {
   readonly value: number;
@@ -70,11 +71,14 @@ export interface PopupMenuSnapshot {
 export class _PopupMenuButtonState {
   private readonly store = new Store<PopupMenuSnapshot>({ entries: null });
   private lobby: LobbyValues | null = null;
-  private open = true;
+  private readonly life = new PageLife();
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
 
-  constructor(private readonly services: MenuServices) {}
+  constructor(private readonly services: MenuServices) {
+    // Open from the first: the menu is usable before its view has started it.
+    this.life.start();
+  }
 
   /** The lobby's latest values (its home record is null until its first fetch succeeded). */
   setLobby(lobby: LobbyValues): void {
@@ -82,16 +86,16 @@ export class _PopupMenuButtonState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
     this.store.emit({ entries: null });
   }
 
   openList(): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.store.emit({ entries: this.services.referralEnabled() ? [...ALWAYS, REFER] : ALWAYS });
   }
 
@@ -102,7 +106,7 @@ export class _PopupMenuButtonState {
 
   select(value: number): void {
     const lobby = this.lobby;
-    if (!this.open || lobby === null) return;
+    if (!this.life.isOpen || lobby === null) return;
     this.store.emit({ entries: null });
     const { navigator, pages } = this.services;
     switch (value) {

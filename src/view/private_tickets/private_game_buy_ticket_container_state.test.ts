@@ -20,8 +20,8 @@ import {
 } from './private_game_buy_ticket_container_state';
 import { SLOW } from './private_game_ticket_state';
 import { GAME_ID, MIN, NOW, offer, party } from './private_tickets_fixture';
+import { settle } from '../../testing/settle';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 interface Make {
   game?: PrivateGame;

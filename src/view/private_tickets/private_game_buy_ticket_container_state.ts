@@ -9,6 +9,7 @@ import { Store } from '../../util/store';
 import type { Timers } from '../../util/timers';
 import { SELECT_SOME, type PurchaseContext } from '../buy_tickets';
 import { SLOW } from './private_game_ticket_state';
+import { PageLife } from '../../util/page_life';
 
 export { BOUGHT, SELECT_SOME };
 
@@ -108,7 +109,7 @@ export function amountOf(countByPrice: ReadonlyMap<number, number>): number {
 
 export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   private readonly store: Store<PrivateGameBuyTicketSnapshot>;
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
   private unfollow: (() => void) | null = null;
   readonly message = '';
@@ -150,7 +151,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     const purchase = this.services.purchase;
     this.unfollow?.();
     this.unfollow = purchase.subscribe(() => this.update(progressOf(purchase.getSnapshot())));
@@ -162,7 +163,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
     this.unfollow?.();
     this.unfollow = null;
   }
@@ -176,7 +177,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
 
   /** Each change is drawn with the windows tested afresh and the amount worked out from the counts. */
   private update(change: Partial<PrivateGameBuyTicketSnapshot>): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const next = { ...this.getSnapshot(), ...change };
     this.store.emit({ ...next, amount: amountOf(next.countByPrice), ...this.windows(next.timeWindow) });
   }
@@ -184,7 +185,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   async getBalance(): Promise<void> {
     this.update({ creditTotal: null });
     const answer = await this.services.getPrivateGameTicketsResponseData(this.game.id ?? -1);
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (answer === null) {
       this.services.showFailureToast(SLOW);
       return;
@@ -212,13 +213,13 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
 
   /** "1 ticket": the ticket held, as this view has the game. */
   readonly showPurchased = (): void => {
-    if (this.open) this.services.openPurchased({ fetch: false, callHomeApiFlag: false });
+    if (this.life.isOpen) this.services.openPurchased({ fetch: false, callHomeApiFlag: false });
   };
 
   /** Pay: the app's purchase action runs it; a second tap while one runs does nothing. */
   readonly onConfirm = (): void => {
     const s = this.getSnapshot();
-    if (!this.open || s.purchasing) return;
+    if (!this.life.isOpen || s.purchasing) return;
     const requests = PurchaseTicketRequest.forCounts(this.game.id ?? -1, s.countByPrice);
     this.requests = requests;
     if (requests.length === 0) {
@@ -254,7 +255,7 @@ export class PrivateGameBuyTicketContainerState implements PurchaseContext {
   private page(useCredits: boolean): PurchasePage {
     const s = this.services;
     return {
-      isOpen: () => this.open,
+      isOpen: () => this.life.isOpen,
       closeGames: () => {
         const countByPrice = new Map([...this.getSnapshot().countByPrice.keys()].map((price) => [price, 0] as const));
         this.update({ countByPrice });

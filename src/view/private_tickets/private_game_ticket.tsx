@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getPrivateGame, getPrivateGameTicketsResponseData } from '../../api/private_games';
 import { purchase } from '../../actions/app_purchase';
 import type { PurchaseAction } from '../../actions/purchase';
@@ -10,7 +10,7 @@ import { calculateServerTime } from '../../util/datetime';
 import { realTimers, type Timers } from '../../util/timers';
 import { closePage } from '../../widget/close_page';
 import { FadingCube } from '../../widget/fading_cube';
-import { failureToast } from '../../widget/failure_toast';
+import { failureToast } from '../../widget/toast_styles';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
 import { ScrollablePage4 } from '../../widget/scrollable_page_4';
 import { useStore } from '../../widget/use_store';
@@ -21,6 +21,7 @@ import { PrivateGameBuyTicketContainerState, type PrivateGameBuyTicketServices }
 import { PrivateGamePurchasedTicketContainer } from './private_game_purchased_ticket_container';
 import { PrivateGameTicketState } from './private_game_ticket_state';
 import './private_tickets.css';
+import { usePageState } from '../../widget/use_page_state';
 
 const BACKGROUND = 'images/home_background.png';
 const reportScreenError = (error: unknown): void => void reportFatal(error);
@@ -57,7 +58,7 @@ function getMatter(view: ReactNode): ReactNode {
 /** The private game's tickets page: loading, the tickets held, or the buying view. */
 export function PrivateGameTicket(props: PrivateGameTicketProps) {
   const api = props.api ?? privateTicketApi;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PrivateGameTicketState(
         {
@@ -70,10 +71,6 @@ export function PrivateGameTicket(props: PrivateGameTicketProps) {
         { getPrivateGame: api.getPrivateGame, refreshHome: props.refreshHome, showErrorToast: failureToast, onError: reportScreenError },
       ),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const { game } = useStore(state);
   const navigator = useNavigator();
   // The page replaces itself with a new copy for the other view.
@@ -114,11 +111,7 @@ type ReplaceWith = (game: PrivateGame, change: Pick<PrivateGameTicketArgs, 'scre
 
 function BuyView(props: PrivateGameTicketArgs & { api: PrivateTicketApi; game: PrivateGame; replaceWith: ReplaceWith }) {
   const navigator = useNavigator();
-  const [state] = useState(() => new PrivateGameBuyTicketContainerState(props.game, props.home, buyServices(navigator, props)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new PrivateGameBuyTicketContainerState(props.game, props.home, buyServices(navigator, props)));
   return <PrivateGameBuyTicketContainer state={state} home={props.home} onCancel={() => closePage(navigator)} />;
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PrivateGameResponse } from '../../objects/private_game_response';
 import { PrivateGameTicketState, SLOW, viewOf, type PrivateTicketScreen } from './private_game_ticket_state';
 import { found, GAME_ID, party } from './private_tickets_fixture';
+import { settle } from '../../testing/settle';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the view of the tickets page', () => {
   it.each<[PrivateTicketScreen | 'other', number | null, string]>([

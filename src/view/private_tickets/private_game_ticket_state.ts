@@ -2,6 +2,7 @@
 import type { PrivateGameResponse } from '../../objects/private_game_response';
 import type { PrivateGame } from '../../objects/private_games_data';
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 /** How the page was opened: after a purchase or from the held tickets ("purchased"), to buy more ("buy"), or neither. */
 export type PrivateTicketScreen = '' | 'purchased' | 'buy';
@@ -42,7 +43,7 @@ export interface PrivateGameTicketSnapshot {
 
 export class PrivateGameTicketState {
   private readonly store: Store<PrivateGameTicketSnapshot>;
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
 
   constructor(
@@ -61,7 +62,7 @@ export class PrivateGameTicketState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     // Once per page, also when started again after a dispose.
     if (this.started) return;
     this.started = true;
@@ -69,12 +70,12 @@ export class PrivateGameTicketState {
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   private async getSelectedPrivateGame(): Promise<void> {
     const answer = await this.services.getPrivateGame({ id: this.options.privateGameID });
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (answer === null) {
       this.services.showErrorToast(SLOW);
       return;

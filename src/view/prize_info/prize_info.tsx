@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { getPrizeInfoDio } from '../../api/tickets';
 import { reportFatal } from '../../error_reporting';
 import type { AnalyticsRouteObserver } from '../../navigation';
@@ -8,10 +7,11 @@ import { assetUrl } from '../../widget/asset';
 import { FadingCube } from '../../widget/fading_cube';
 import { ScrollablePage } from '../../widget/scrollable_page';
 import { SizeConfig } from '../../widget/size_config';
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { showToast } from '../../widget/toast_styles';
 import { useStore } from '../../widget/use_store';
 import { amountText, medalCount, noPrizesText, prizeNote, PrizeInfoState } from './prize_info_state';
 import './prize_info.css';
+import { usePageState } from '../../widget/use_page_state';
 
 export interface PrizeInfoProps {
   readonly hideNote: boolean;
@@ -19,11 +19,11 @@ export interface PrizeInfoProps {
 }
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);
-const shortToast = (text: string) => toasts.show({ text, background: 'rgb(222 93 131 / 94%)', color: '#FFFFFF', fontSize: 14, durationMs: SHORT_TOAST_MS });
+const shortToast = (text: string) => showToast(text, 'failure');
 
 /** "PRIZE INFO" (route "prize-info-page"): one tile per ticket price. */
 export default function PrizeInfo({ hideNote }: PrizeInfoProps) {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PrizeInfoState({
         getPrizeInfoDio,
@@ -32,10 +32,6 @@ export default function PrizeInfo({ hideNote }: PrizeInfoProps) {
         onError: reportScreenError,
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const { loading, data } = useStore(state);
   SizeConfig.init();
   let content;

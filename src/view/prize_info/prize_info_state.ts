@@ -1,5 +1,6 @@
 import type { PrizeInfoData, Prizes } from '../../objects/prize_info_data';
 import { Store } from '../../util/store';
+import { PageLife, type StillOpen } from '../../util/page_life';
 
 export const slowPrizeInfoText = 'Taking more than usual time. Please try again after sometime';
 export const prizeNote = '*These prizes are as of the last game.';
@@ -32,7 +33,7 @@ export function medalCount(prizes: Prizes): number {
 /** The prize page: one fetch when it opens; a failed one leaves the spinner. */
 export class PrizeInfoState {
   private readonly store = new Store<PrizeInfoSnapshot>({ loading: true, data: null });
-  private run = 0;
+  private readonly life = new PageLife();
 
   constructor(private readonly services: PrizeInfoServices) {}
 
@@ -40,8 +41,8 @@ export class PrizeInfoState {
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
-    const run = ++this.run;
-    void this.callPrizeInfoApi(run);
+    this.life.start();
+    void this.callPrizeInfoApi(this.life.guard());
     try {
       Promise.resolve(this.services.setCurrentScreen()).catch((error: unknown) => this.services.onError(error));
     } catch (error) {
@@ -50,18 +51,18 @@ export class PrizeInfoState {
   }
 
   dispose(): void {
-    this.run++;
+    this.life.dispose();
   }
 
-  async callPrizeInfoApi(run = this.run): Promise<void> {
+  async callPrizeInfoApi(stillOpen: StillOpen = this.life.guard()): Promise<void> {
     let data: PrizeInfoData | null;
     try {
       data = await this.services.getPrizeInfoDio();
     } catch (error) {
-      if (run === this.run) this.services.onError(error);
+      if (stillOpen()) this.services.onError(error);
       return;
     }
-    if (run !== this.run) return;
+    if (!stillOpen()) return;
     if (data === null) {
       this.services.showShortToast(slowPrizeInfoText);
       return;

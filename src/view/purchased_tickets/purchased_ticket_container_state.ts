@@ -3,6 +3,7 @@ import { Tickets, type ScheduledGame, type TicketsResponseData } from '../../obj
 import type { PurchasedTicket } from '../../objects/types';
 import type { UpdateTicketsResponseData } from '../../objects/update_tickets_response_data';
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 export const nothingShuffledText = 'Please shuffle at least one ticket to save.';
 export const savedText = 'Success : Tickets updated successfully!';
@@ -105,7 +106,7 @@ export class PurchasedTicketContainerState {
   /** Per game, the tickets of the last save sent. */
   readonly pendingUpdates = new Map<GameId, Tickets[]>();
   private readonly store: Store<PurchasedTicketContainerSnapshot>;
-  private open = true;
+  private readonly life = new PageLife();
 
   constructor(
     inputs: PurchasedTicketContainerInputs,
@@ -117,6 +118,8 @@ export class PurchasedTicketContainerState {
     const grouping = groupByDay(inputs.ticketsData.scheduledGames, services.dateLabel);
     this.dayLabels = grouping.dayLabels;
     this.gamesByDay = grouping.gamesByDay;
+    // Open from the first: the container takes taps before its view has started it.
+    this.life.start();
     this.store = new Store<PurchasedTicketContainerSnapshot>({
       busy: false,
       currentDay: grouping.dayLabels[0] ?? null,
@@ -129,15 +132,15 @@ export class PurchasedTicketContainerState {
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
-    this.open = true;
+    this.life.start();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   private update(change: Partial<PurchasedTicketContainerSnapshot>): void {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const s = this.store.getSnapshot();
     this.store.emit({ ...s, ...change, revision: s.revision + 1 });
   }
@@ -248,7 +251,7 @@ export class PurchasedTicketContainerState {
       this.shuffledTicketIds.set(gameId, new Set());
     }
     // A closed screen shows nothing more; the saved numbers come back with the next opening.
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (answer?.ticketsUpdated === true) this.services.showSuccessToast(savedText);
     else if (answer?.paymentRequired === true) this.services.showVersionDialog();
     else this.services.showLongToast(answer?.message || saveFailedText);

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { fetchDocument } from '../../api/content_document';
 import { getTicketsResponseDataDio, updateTickets } from '../../api/tickets';
 import { allInfo } from '../../device_session_info/all_info';
@@ -16,10 +16,9 @@ import { closePage } from '../../widget/close_page';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
 import { ScreenBackground } from '../../widget/screen_background';
 import { TicketBoard } from '../../widget/ticket_board/ticket_board';
-import { LONG_TOAST_MS, SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
 import { BuyTickets } from '../buy_tickets';
-import { errorToast } from '../../widget/error_toast';
+import { errorToast, showToast } from '../../widget/toast_styles';
 import { VersionDialog } from '../user_dashboard';
 import {
   chargeLine,
@@ -31,6 +30,7 @@ import {
 import { PurchasedTicketsState } from './purchased_tickets_state';
 import './purchased_tickets.css';
 import { AreYouSureDialog } from '../../widget/are_you_sure_dialog';
+import { usePageState } from '../../widget/use_page_state';
 
 type Refresh = () => Promise<unknown>;
 
@@ -42,8 +42,8 @@ export interface PurchasedTicketsProps {
 }
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);
-const longToast = (text: string) => toasts.show({ text, background: '#DE5D83', color: '#FFFFFF', fontSize: 16, durationMs: LONG_TOAST_MS });
-const successToast = (text: string) => toasts.show({ text, background: '#8BC34A', color: '#FFFFFF', fontSize: 16, durationMs: SHORT_TOAST_MS });
+const longToast = (text: string) => showToast(text, 'errorLong');
+const successToast = (text: string) => showToast(text, 'successLarge');
 
 export const leaveQuestion = 'You have shuffled tickets which are unsaved.\nDo you want to discard these changes?';
 export const updateForShuffleText = 'Kindly update your app if you want to save your shuffled tickets.';
@@ -79,7 +79,7 @@ export function ScrollablePagePurchasedTicket({ children }: { children: ReactNod
 
 /** "Your Tickets" (route "purchased-tickets-page"). */
 export default function PurchasedTickets({ refreshHome, home, refreshHomeOnLoad, observer }: PurchasedTicketsProps) {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PurchasedTicketsState(
         {
@@ -92,10 +92,6 @@ export default function PurchasedTickets({ refreshHome, home, refreshHomeOnLoad,
         refreshHomeOnLoad,
       ),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const snapshot = useStore(state);
   return (
     <div className="pt-route" data-route="purchased-tickets-page">
@@ -148,17 +144,13 @@ interface ContainerProps {
 function PurchasedTicketContainer({ state: screen, refreshHome, home, observer, shuffleCharges }: ContainerProps) {
   const navigator = useNavigator();
   const loaded = screen.getSnapshot();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PurchasedTicketContainerState(
         { ticketsData: loaded.ticketsData!, tickets: loaded.tickets, boughtTickets: loaded.boughtTickets },
         containerServices(navigator),
       ),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const snapshot = useStore(state);
   const pager = useRef<PagerHandle | null>(null);
   const day = snapshot.currentDay;

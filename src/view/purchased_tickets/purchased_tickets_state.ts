@@ -2,6 +2,7 @@ import { getPurchasedTicketsFromTicketsResponseData } from '../../database/conve
 import type { TicketsResponseData } from '../../objects/tickets_response_data';
 import type { PurchasedTicket } from '../../objects/types';
 import { Store } from '../../util/store';
+import { PageLife, type StillOpen } from '../../util/page_life';
 
 export const slowFetchText = 'Taking more than usual time. Please try again after sometime';
 
@@ -44,7 +45,7 @@ export class PurchasedTicketsState {
   /** Shared with the loaded content, which reads it on every draw. */
   readonly shuffleCharges = new Map<number, number>();
   private refreshPending: boolean;
-  private run = 0;
+  private readonly life = new PageLife();
 
   constructor(
     private readonly services: PurchasedTicketsServices,
@@ -58,30 +59,27 @@ export class PurchasedTicketsState {
   readonly getSnapshot = () => this.store.getSnapshot();
 
   start(): void {
-    const run = ++this.run;
+    this.life.start();
+    const stillOpen = this.life.guard();
     this.refreshPending = this.refreshHomeOnLoad;
-    void this.loadShuffleCharges(run);
-    void this.callTicketResponseApi(run);
+    void this.loadShuffleCharges(stillOpen);
+    void this.callTicketResponseApi(stillOpen);
   }
 
   dispose(): void {
-    this.run++;
+    this.life.dispose();
   }
 
-  private isOpen(run: number): boolean {
-    return run === this.run;
-  }
-
-  async callTicketResponseApi(run = this.run): Promise<void> {
+  async callTicketResponseApi(stillOpen: StillOpen = this.life.guard()): Promise<void> {
     let data: TicketsResponseData | null;
     try {
       data = await this.services.getTicketsResponseDataDio();
     } catch (error) {
       // A reply that does not read: reported, the spinner stays.
-      if (this.isOpen(run)) this.services.onError(error);
+      if (stillOpen()) this.services.onError(error);
       return;
     }
-    if (!this.isOpen(run)) return;
+    if (!stillOpen()) return;
     if (data === null) {
       this.services.showShortToast(slowFetchText);
       return;
@@ -97,15 +95,15 @@ export class PurchasedTicketsState {
     }
   }
 
-  async loadShuffleCharges(run = this.run): Promise<void> {
+  async loadShuffleCharges(stillOpen: StillOpen = this.life.guard()): Promise<void> {
     try {
       const body = await this.services.fetchShuffleCharges();
-      if (!this.isOpen(run)) return;
+      if (!stillOpen()) return;
       readShuffleCharges(body, this.shuffleCharges);
     } catch (error) {
-      if (this.isOpen(run)) this.services.onError(error);
+      if (stillOpen()) this.services.onError(error);
     }
-    if (!this.isOpen(run)) return;
+    if (!stillOpen()) return;
     const snapshot = this.store.getSnapshot();
     this.store.emit({ ...snapshot, chargesRevision: snapshot.chargesRevision + 1 });
   }

@@ -4,7 +4,7 @@ import { ScrollablePage2 } from '../../widget/scrollable_page_2';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
 import { fetchDocument } from '../../api/content_document';
-import { usePageState } from '../information';
+import { usePageState } from '../../widget/use_page_state';
 import { platform } from '../../platform';
 import { ReferAndEarnState, type ReferAndEarnServices } from './refer_and_earn_state';
 import { ReferralFlow } from './referral_flow';

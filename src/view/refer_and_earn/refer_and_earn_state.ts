@@ -2,6 +2,7 @@ import { logger } from '../../logger/logger';
 import { errorMessage } from '../../util/error_text';
 import { Store } from '../../util/store';
 import { textAt } from '../information';
+import { PageLife } from '../../util/page_life';
 
 export const REFER_AND_EARN_ROUTE = '/refer-and-earn-page';
 
@@ -26,7 +27,7 @@ export interface ReferAndEarnServices {
 /** Refer & Earn: empty texts until the document arrives (no spinner), and the share. */
 export class ReferAndEarnState {
   private readonly store = new Store<ReferAndEarnTexts>({ title: '', policy: '', maxCap: '' });
-  private open = false;
+  private readonly life = new PageLife();
   private loaded = false;
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
@@ -34,14 +35,13 @@ export class ReferAndEarnState {
   constructor(readonly referralCode: string, private readonly services: ReferAndEarnServices) {}
 
   start(): void {
-    if (this.open) return;
-    this.open = true;
+    if (!this.life.start()) return;
     this.services.setCurrentScreen(REFER_AND_EARN_ROUTE, 'ReferAndEarnPage').catch(() => undefined);
     if (!this.loaded) void this.loadReferAndEarn();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   private async loadReferAndEarn(): Promise<void> {
@@ -52,7 +52,7 @@ export class ReferAndEarnState {
       logger.info(`Refer and earn texts not shown: ${errorMessage(error)}`);
       return;
     }
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.loaded = true;
     this.store.emit(texts);
   }

@@ -2,15 +2,15 @@ import { getMarketingSettingDio, updateMarketingSettingDio, updateNotificationSe
 import { reportFatal } from '../../error_reporting';
 import { useBackInterceptor, useNavigator, type NavigatorState } from '../../navigation';
 import type { Home } from '../../objects/home';
-import { white } from '../../widget/colors';
+import { darkBlue } from '../../widget/colors';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
-import { failureToast } from '../../widget/failure_toast';
+import { DialogFrame } from '../../widget/dialog_frame';
+import { showToast } from '../../widget/toast_styles';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { SwitchLikeCheckbox } from '../../widget/switch_like_checkbox';
-import { SHORT_TOAST_MS, toasts } from '../../widget/toast_queue';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information';
+import { usePageState } from '../../widget/use_page_state';
 import { changedOf, SettingsState, type SettingsServices } from './settings_state';
 import './settings.css';
 
@@ -23,14 +23,17 @@ const reportScreenError = (error: unknown): void => void reportFatal(error);
 
 function DiscardDialog({ answer }: { answer: (yes: boolean) => void }) {
   return (
-    <div className="settings-dialog" role="alertdialog" aria-labelledby="settings-dialog-title">
-      <h2 id="settings-dialog-title">Are you sure?</h2>
-      <p>{'You have unsaved changes.\nDo you want to discard these?'}</p>
-      <div className="settings-dialog-actions">
-        <button type="button" onClick={() => answer(false)}>No</button>
-        <button type="button" onClick={() => answer(true)}>Yes</button>
-      </div>
-    </div>
+    <DialogFrame
+      size="card"
+      accent={darkBlue}
+      title="Are you sure?"
+      actions={[
+        { label: 'No', onClick: () => answer(false) },
+        { label: 'Yes', onClick: () => answer(true) },
+      ]}
+    >
+      {'You have unsaved changes.\nDo you want to discard these?'}
+    </DialogFrame>
   );
 }
 
@@ -40,7 +43,7 @@ function settingsServices(navigator: NavigatorState): SettingsServices {
     updateNotificationSettingDio,
     updateMarketingSettingDio,
     toast: (text, success) =>
-      success ? toasts.show({ text, background: '#8BC34A', color: white, fontSize: 14, durationMs: SHORT_TOAST_MS }) : failureToast(text),
+      showToast(text, success ? 'success' : 'failure'),
     confirmDiscard: async () => (await navigator.showDialog<boolean>(() => <DiscardDialog answer={(yes) => navigator.pop(yes)} />)) === true,
     close: () => {
       if (navigator.canPop()) navigator.pop(true);

@@ -4,6 +4,7 @@ import type { Home } from '../../objects/home';
 import type { UpdateMarketingResponse } from '../../objects/update_marketing_response';
 import { Store } from '../../util/store';
 import { isSuccessMessage } from '../signup';
+import { PageLife } from '../../util/page_life';
 
 export const SLOW = 'Taking more than usual time. Please try again after sometime';
 
@@ -36,7 +37,7 @@ export function changedOf(s: SettingsSnapshot): boolean {
 export class SettingsState {
   static readonly tag = 'settings-page';
   private readonly store: Store<SettingsSnapshot>;
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
   readonly getSnapshot: () => SettingsSnapshot;
   readonly subscribe: (listener: () => void) => () => void;
@@ -64,7 +65,7 @@ export class SettingsState {
   }
 
   private set(changes: Partial<SettingsSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.s, ...changes });
+    this.life.update(this.store, changes);
   }
 
   get changed(): boolean {
@@ -72,14 +73,14 @@ export class SettingsState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     if (this.started) return;
     this.started = true;
     this.getMarketingSetting().catch(this.services.onError);
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   async getMarketingSetting(): Promise<void> {
@@ -92,7 +93,7 @@ export class SettingsState {
       this.services.onError(error);
       answer = null;
     }
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (answer === null) {
       this.services.toast(SLOW, false);
       return;
@@ -114,7 +115,7 @@ export class SettingsState {
 
   /** "Update": saves what changed, one call after the other. */
   async onConfirm(): Promise<void> {
-    if (!this.open || this.s.busy || !this.changed) return;
+    if (!this.life.isOpen || this.s.busy || !this.changed) return;
     const s = this.services;
     this.set({ busy: true });
     let message = '';
@@ -123,7 +124,7 @@ export class SettingsState {
       if (this.s.notificationSetting !== this.s.savedNotificationSetting) {
         const wanted = this.s.notificationSetting;
         const reply = await s.updateNotificationSettingDio(wanted);
-        if (!this.open) return;
+        if (!this.life.isOpen) return;
         message = reply ?? '';
         if (isSuccessMessage(reply)) {
           success = true;
@@ -139,7 +140,7 @@ export class SettingsState {
           // A reply body of another shape: a failed save.
           s.onError(error);
         }
-        if (!this.open) return;
+        if (!this.life.isOpen) return;
         message = reply?.message ?? (reply === null ? 'Error while update message settings' : '');
         if (reply?.success === true) {
           success = true;
@@ -149,7 +150,7 @@ export class SettingsState {
     } finally {
       this.set({ busy: false });
     }
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     void Promise.resolve(this.onUpdate()).catch(s.onError);
     if (message !== '') s.toast(message, success);
   }
@@ -166,8 +167,8 @@ export class SettingsState {
   }
 
   private close(): void {
-    if (!this.open) return;
-    this.open = false;
+    if (!this.life.isOpen) return;
+    this.life.dispose();
     this.services.close();
   }
 }

@@ -2,7 +2,9 @@ import { useNavigator, type AnalyticsRouteObserver, type Route } from '../../nav
 import type { AuthUser } from '../../platform/auth/types';
 import { CardFrame } from '../../widget/card_frame';
 import { sizedMetrics } from '../../widget/frame_metrics';
-import { onboardingServices, type OnboardingServices, useScreenState } from '../login';
+import { onboardingServices, type OnboardingServices } from '../login';
+import { usePageState } from '../../widget/use_page_state';
+import { useStore } from '../../widget/use_store';
 import { RESIDENCE_STATES } from './sign_up_checks';
 import { SignUpState, type SignUpBox } from './sign_up_state';
 import './sign_up.css';
@@ -52,9 +54,10 @@ function BoxIcon({ ticked }: { ticked: boolean }) {
 /** The profile form a new player fills in once. */
 export function SignUp({ user, routes, services }: SignUpProps) {
   const navigator = useNavigator();
-  const [state, form] = useScreenState(
+  const state = usePageState(
     () => new SignUpState(user, services ?? onboardingServices(), () => void navigator.pushReplacement(routes.tutorial(user))),
   );
+  const form = useStore(state.store);
   const open = (route: () => Route) => () => void navigator.push(route());
   return (
     <CardFrame background="images/leaderboard_background.png" title="My Account" titleColor="#000000" metrics={sizedMetrics()} rules="none" scroll>

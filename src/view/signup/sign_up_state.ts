@@ -2,6 +2,7 @@ import type { AuthUser } from '../../platform/auth/types';
 import { Store } from '../../util/store';
 import type { OnboardingServices } from '../login';
 import { gateToast, isSuccessMessage, validateEmail, validateName } from './sign_up_checks';
+import { PageLife } from '../../util/page_life';
 
 export const NO_MESSAGE_TOAST = 'Error in submitting user profile';
 
@@ -26,7 +27,7 @@ export class SignUpState {
   readonly store: Store<SignUpSnapshot>;
   /** The signed-in user's number as the sign-in service reports it. */
   readonly phone: string;
-  private open = false;
+  private readonly life = new PageLife();
   private reported = false;
 
   constructor(
@@ -55,15 +56,15 @@ export class SignUpState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     // A view may start its state object more than once (development mode): the screen opened once.
     if (this.reported) return;
     this.reported = true;
     this.services.analytics.setCurrentScreen('/sign-up-page', 'SignUpPage').catch(() => {});
   }
 
-  stop(): void {
-    this.open = false;
+  dispose(): void {
+    this.life.dispose();
   }
 
   readonly setField = (field: 'name' | 'email' | 'referralCode', text: string): void => {
@@ -107,7 +108,7 @@ export class SignUpState {
       services.reportUncaught(error);
       message = null;
     }
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     this.redraw({ saving: false });
     services.formToast(message ?? NO_MESSAGE_TOAST);
     if (!isSuccessMessage(message)) return;
@@ -124,6 +125,6 @@ export class SignUpState {
   }
 
   private redraw(change: Partial<SignUpSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.snapshot, ...change });
+    this.life.update(this.store, change);
   }
 }

@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { useNavigator, type AnalyticsRouteObserver, type Route } from '../../navigation';
 import type { AuthUser } from '../../platform/auth/types';
 import { ScrollablePage3 } from '../../widget/scrollable_page_3';
-import { onboardingServices, type OnboardingServices, useScreenState } from '../login';
+import { onboardingServices, type OnboardingServices } from '../login';
+import { usePageState } from '../../widget/use_page_state';
+import { useStore } from '../../widget/use_store';
 import { TutorialState } from './tutorial_state';
 import './tutorial.css';
 
@@ -31,13 +33,14 @@ function _buildImage1(image: string) {
 /** The onboarding slides. */
 export function Tutorial({ user, fromMenu, dashboard, services }: TutorialProps) {
   const navigator = useNavigator();
-  const [state, view] = useScreenState(
+  const state = usePageState(
     () =>
       new TutorialState(fromMenu, services ?? onboardingServices(), {
         close: () => void navigator.maybePop(),
         toDashboard: () => void navigator.pushReplacement(dashboard(user)),
       }),
   );
+  const view = useStore(state.store);
   const swipe = useRef<number | null>(null);
 
   if (view.loading) {

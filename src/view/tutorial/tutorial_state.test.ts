@@ -72,7 +72,7 @@ describe('TutorialState', () => {
     t.state.next();
     t.state.next();
     expect(t.state.snapshot.page).toBe(2);
-    t.state.stop();
+    t.state.dispose();
     expect(t.timers.pendingCount).toBe(0);
   });
 });

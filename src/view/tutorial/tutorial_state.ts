@@ -2,6 +2,7 @@ import { CountDown, type CountDownSubscription } from '../../util/count/countdow
 import { Store } from '../../util/store';
 import type { OnboardingServices } from '../login';
 import { tutorialSlides, type TutorialResponseData } from './tutorial_response_data';
+import { PageLife } from '../../util/page_life';
 
 export const SKIP_AFTER_MS = 10_000;
 
@@ -25,7 +26,7 @@ export interface TutorialEnd {
 export class TutorialState {
   readonly store = new Store<TutorialSnapshot>({ loading: false, showSkip: false, slides: [], page: 0 });
   private subscription: CountDownSubscription | null = null;
-  private open = false;
+  private readonly life = new PageLife();
   private ended = false;
   private started = false;
 
@@ -40,7 +41,7 @@ export class TutorialState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     if (this.started) {
       // Started again after a stop (development mode): only the countdown needs to run again.
       if (this.snapshot.loading && !this.snapshot.showSkip) this.startTimer();
@@ -51,8 +52,8 @@ export class TutorialState {
     void this.loadTutorial();
   }
 
-  stop(): void {
-    this.open = false;
+  dispose(): void {
+    this.life.dispose();
     this.subscription?.cancel();
     this.subscription = null;
   }
@@ -70,7 +71,7 @@ export class TutorialState {
     this.startTimer();
     try {
       const slides = tutorialSlides(await this.services.fetchTutorial());
-      if (!this.open) return;
+      if (!this.life.isOpen) return;
       // An empty file leaves nothing to show: the loading frame's "Skip" leads on at once.
       if (slides.length === 0) this.redraw({ showSkip: true });
       else {
@@ -109,7 +110,7 @@ export class TutorialState {
 
   /** "Done", or the loading frame's "Skip": once only. */
   readonly _onIntroEnd = (): void => {
-    if (!this.open || this.ended) return;
+    if (!this.life.isOpen || this.ended) return;
     this.ended = true;
     this.logTutorialCompleted();
     if (this.fromMenu) this.end.close();
@@ -123,6 +124,6 @@ export class TutorialState {
   }
 
   private redraw(change: Partial<TutorialSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.snapshot, ...change });
+    this.life.update(this.store, change);
   }
 }

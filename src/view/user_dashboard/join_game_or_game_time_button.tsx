@@ -8,8 +8,8 @@ import { SizeConfig } from '../../widget/size_config';
 import { realTimers } from '../../util/timers';
 import { JoinGameOrGameTimeButtonState } from './join_game_state';
 import { pulseKeyframes } from './my_curve';
-import { errorToast } from '../../widget/error_toast';
-import { useScreenState } from './use_screen_state';
+import { errorToast } from '../../widget/toast_styles';
+import { usePageState } from '../../widget/use_page_state';
 import './dashboard.css';
 
 export interface JoinGameOrGameTimeButtonProps {
@@ -87,16 +87,17 @@ export function GameTimeBox({ data, startTime, loading, isPrivate }: { data: Hom
 }
 
 /**
- * The join state of a control with these props, made when the calling component mounts and closed when it goes;
+ * The join state of a control with these props, made once, started when the calling component mounts and disposed of
+ * when it goes;
  * it reads the props of the latest render.
  */
-export function useJoinGameState(props: JoinGameOrGameTimeButtonProps): JoinGameOrGameTimeButtonState | null {
+export function useJoinGameState(props: JoinGameOrGameTimeButtonProps): JoinGameOrGameTimeButtonState {
   const navigator = useNavigator();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  return useScreenState(
+  return usePageState(
     () =>
       new JoinGameOrGameTimeButtonState(
         {

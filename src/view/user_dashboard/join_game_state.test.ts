@@ -94,7 +94,7 @@ describe('joinGameAction', () => {
   it('closed during the delay: nothing opens and no timer is left', async () => {
     const { state, timers, openLiveGame } = join({ tickets: 2 });
     await state.joinGameAction();
-    state.close();
+    state.dispose();
     expect(timers.pendingCount).toBe(0);
     timers.advance(6000);
     expect(openLiveGame).not.toHaveBeenCalled();
@@ -103,7 +103,7 @@ describe('joinGameAction', () => {
   it('closed during the refresh: no toast', async () => {
     const { state, toasts } = join({ tickets: 0 });
     const tap = state.joinGameAction();
-    state.close();
+    state.dispose();
     await tap;
     await flush();
     expect(toasts).toEqual([]);

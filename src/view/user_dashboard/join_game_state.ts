@@ -1,5 +1,6 @@
+import { PageLife } from '../../util/page_life';
 import { Store } from '../../util/store';
-import type { TimerHandle, Timers } from '../../util/timers';
+import type { Timers } from '../../util/timers';
 
 export const NO_TICKETS_TOAST = "Oops! You haven't bought tickets for this game.";
 /** The random join delay is below this. */
@@ -37,17 +38,24 @@ export class JoinGameOrGameTimeButtonState {
   private readonly store = new Store<{ readonly joining: boolean }>({ joining: false });
   readonly subscribe = this.store.subscribe;
   readonly getSnapshot = this.store.getSnapshot;
-  private delay: TimerHandle | null = null;
-  private closed = false;
+  private readonly life: PageLife;
 
   constructor(
     private readonly args: JoinGameArgs,
     private readonly services: JoinGameServices,
-  ) {}
+  ) {
+    this.life = new PageLife(services.timers);
+    // Open from the first: the button takes a tap as soon as it is drawn.
+    this.life.start();
+  }
+
+  start(): void {
+    this.life.start();
+  }
 
   /** The tap: ignored while a join is under way. */
   async joinGameAction(): Promise<void> {
-    if (this.closed || this.store.getSnapshot().joining) return;
+    if (!this.life.isOpen || this.store.getSnapshot().joining) return;
     const s = this.services;
     const gameId = this.args.gameId();
     s.logEvent('join_game_clicked', gameId, null);
@@ -62,7 +70,7 @@ export class JoinGameOrGameTimeButtonState {
         // A failed refresh brings no tickets: the no-ticket path follows.
       }
       homeRefresh = true;
-      if (this.closed) return;
+      if (!this.life.isOpen) return;
     }
     if (tickets === 0) {
       s.showErrorToast(NO_TICKETS_TOAST);
@@ -76,18 +84,15 @@ export class JoinGameOrGameTimeButtonState {
     const start = this.args.startTime();
     if (start !== null && now - start.getTime() > LATE_JOIN_MS) delay = 0;
     s.logEvent('join_game_random_delay', gameId, { delay: `${delay}ms`, home_refresh: homeRefresh });
-    this.delay = s.timers.setTimeout(() => {
-      this.delay = null;
-      if (this.closed) return;
+    this.life.setTimeout(() => {
+      if (!this.life.isOpen) return;
       this.store.emit({ joining: false });
       s.openLiveGame();
     }, delay);
   }
 
   /** The control went away: a pending delay opens nothing. */
-  close(): void {
-    this.closed = true;
-    if (this.delay !== null) this.services.timers.clearTimeout(this.delay);
-    this.delay = null;
+  dispose(): void {
+    this.life.dispose();
   }
 }

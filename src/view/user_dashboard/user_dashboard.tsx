@@ -25,8 +25,8 @@ import { InviteFriendsButton } from '../refer_and_earn';
 import { ProfilePhoto } from '../../widget/profile_photo/profile_photo';
 import { JoinGameOrGameTimeButton, ThreeDots } from './join_game_or_game_time_button';
 import { buyTicketsPress, BuyTicketsPresses, checkPurchaseEligibility } from '../buy_tickets';
-import { errorToast } from '../../widget/error_toast';
-import { useScreenState } from './use_screen_state';
+import { errorToast } from '../../widget/toast_styles';
+import { usePageState } from '../../widget/use_page_state';
 import { UserDashboardState, type DashboardServices, type DashboardSnapshot } from './user_dashboard_state';
 import { VersionDialog, type UpdateAddresses } from './version_dialog';
 import './dashboard.css';
@@ -109,11 +109,7 @@ export function walletAmount(home: Home): string | null {
 /** The signed-in player's home screen (route "/home-page"). */
 export function UserDashboard({ user, observer }: { user: AuthUser | null; observer: AnalyticsRouteObserver }) {
   const navigator = useNavigator();
-  const state = useScreenState(() => {
-    const created = new UserDashboardState(dashboardServices(navigator, user, observer));
-    created.start();
-    return created;
-  });
+  const state = usePageState(() => new UserDashboardState(dashboardServices(navigator, user, observer)));
   return <DashboardScreen state={state} user={user} observer={observer} />;
 }
 

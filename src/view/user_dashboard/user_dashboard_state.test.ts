@@ -222,7 +222,7 @@ describe('the app lifecycle', () => {
     appState.emit('resumed');
     await run(timers, 20);
     expect([getServerTime.mock.calls.length, signals[0]!.aborted]).toEqual([1, false]);
-    state.close();
+    state.dispose();
     expect(signals[0]!.aborted).toBe(true);
   });
 });
@@ -250,7 +250,7 @@ describe('creation and closing', () => {
     state.subscribe(listener);
     const getHome = vi.mocked(services.getHome);
     const fetches = vi.isMockFunction(getHome) ? getHome.mock.calls.length : 0;
-    state.close();
+    state.dispose();
     expect(timers.pendingCount).toBe(0);
     expect(appState.listeners.size).toBe(0);
     expect(tokenListeners.size).toBe(0);
@@ -266,7 +266,7 @@ describe('creation and closing', () => {
     const answer = deferred<Home | null>();
     const { state, timers, named, services } = started({ getHome: () => answer.promise });
     await flush();
-    state.close();
+    state.dispose();
     answer.resolve(homeRecord());
     await run(timers, 20);
     expect(named('home_data_recieved')).toEqual([]);
@@ -297,7 +297,7 @@ describe('creation and closing', () => {
     expect(sendDevice.mock.calls).toHaveLength(1);
     expect(sendSession.mock.calls).toEqual([['push-1', 81, 'dev-1'], ['push-2', 81, 'dev-1']]);
     expect(await kit.preferences.get('fcm_token')).toBe('push-2');
-    state.close();
+    state.dispose();
   });
 
   it('the update dialog shows once the gate passes; a later load within 48 hours shows none', async () => {

@@ -3,6 +3,7 @@ import type { AppLifecycleState, AppStateService } from '../../platform/app_stat
 import type { AuthUser } from '../../platform/auth/types';
 import type { PreferencesService } from '../../platform/preferences/types';
 import { CountDown, type CountDownSubscription } from '../../util/count/countdown_base';
+import { PageLife } from '../../util/page_life';
 import { Store } from '../../util/store';
 import type { TimerHandle, Timers } from '../../util/timers';
 import { countdownText } from './countdown_text';
@@ -99,26 +100,29 @@ export class UserDashboardState {
   private chainWait: { readonly handle: TimerHandle; readonly drop: () => void } | null = null;
   /** The result of the running chain: what a superseded load answers when it brought no record of its own. */
   private latest: Promise<Home | null> = Promise.resolve(null);
-  private readonly reloads = new Set<TimerHandle>();
-  private closed = false;
+  private readonly life: PageLife;
   /** The server-time request of a resume, while it waits: one at a time, aborted at close. */
   private serverTimePoll: AbortController | null = null;
   private started = false;
 
   constructor(private readonly services: DashboardServices) {
+    this.life = new PageLife(services.timers);
+    // Open from the first: controls may ask for a reload before the dashboard has started.
+    this.life.start();
     this.user = services.user;
     this.userKnown = services.user !== null ? Promise.resolve(services.user) : services.currentUser().catch(() => null);
     this.store.emit({ ...INITIAL, user: this.user });
   }
 
   get isOpen(): boolean {
-    return !this.closed;
+    return this.life.isOpen;
   }
 
   /** What creation does, in order. */
   start(): void {
-    if (this.started || this.closed) return;
+    if (this.started) return;
     this.started = true;
+    this.life.start();
     const s = this.services;
     this.poorConnection = false;
     this.lifecycleSubscription = s.appState.onChange((state) => this.didChangeAppLifecycleState(state));
@@ -136,10 +140,10 @@ export class UserDashboardState {
     }
   }
 
-  /** Closing: listeners, the countdown, the load chain and the reloads after game time all stop. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
+  /** Listeners, the countdown, the load chain and the reloads after game time all stop; `start` begins afresh. */
+  dispose(): void {
+    if (!this.life.isOpen) return;
+    this.started = false;
     this.chain++;
     this.lifecycleSubscription?.();
     this.lifecycleSubscription = null;
@@ -150,8 +154,7 @@ export class UserDashboardState {
     this.serverTimePoll?.abort();
     this.serverTimePoll = null;
     this.clearChainWait();
-    for (const handle of this.reloads) this.services.timers.clearTimeout(handle);
-    this.reloads.clear();
+    this.life.dispose();
   }
 
   /** The Refresh button: the loading look at once, then a new load. */
@@ -169,11 +172,11 @@ export class UserDashboardState {
    * load superseded it after its answer (it is then not shown); superseded before that, what the newer one brings.
    */
   callHomeApi({ retry = 0 }: { retry?: number } = {}): Promise<Home | null> {
-    if (this.closed) return Promise.resolve(null);
+    if (!this.life.isOpen) return Promise.resolve(null);
     const chain = ++this.chain;
     // A reply that does not read as a home record ends the load; the loading look stays.
     const result = this.load(chain, retry).catch((error: unknown) => {
-      if (!this.closed) this.services.onError(error);
+      if (this.life.isOpen) this.services.onError(error);
       return null;
     });
     this.latest = result;
@@ -182,12 +185,12 @@ export class UserDashboardState {
   }
 
   private live(chain: number): boolean {
-    return !this.closed && chain === this.chain;
+    return this.life.isOpen && chain === this.chain;
   }
 
   /** What a superseded load answers: the newer load's record, or null once the dashboard has closed. */
   private superseded(): Promise<Home | null> {
-    return this.closed ? Promise.resolve(null) : this.latest;
+    return !this.life.isOpen ? Promise.resolve(null) : this.latest;
   }
 
   private async load(chain: number, retry: number): Promise<Home | null> {
@@ -224,7 +227,7 @@ export class UserDashboardState {
     this.homeCurrentTime = home.currentTime;
     s.logEvent('home_data_recieved', { next_game_id: home.nextGameId });
     // The gate has been passed and stored: the dialog shows while the dashboard is open, even if a newer load began.
-    if ((await this.isUpdateRequired()) && !this.closed) s.showVersionDialog();
+    if ((await this.isUpdateRequired()) && this.life.isOpen) s.showVersionDialog();
     if (!this.live(chain)) return home;
     this.loading = false;
     this.lastHomeTime = home.currentTime;
@@ -238,7 +241,7 @@ export class UserDashboardState {
   /** The next step of the chain after `ms`; it goes with the chain when the chain is superseded. */
   private wait(chain: number, ms: number, retry: number): Promise<Home | null> {
     return new Promise<Home | null>((resolve, reject) => {
-      const handle = this.services.timers.setTimeout(() => {
+      const handle = this.life.setTimeout(() => {
         this.chainWait = null;
         if (!this.live(chain)) return resolve(this.superseded());
         this.load(chain, retry).then(resolve, reject);
@@ -251,7 +254,7 @@ export class UserDashboardState {
     const wait = this.chainWait;
     if (wait === null) return;
     this.chainWait = null;
-    this.services.timers.clearTimeout(wait.handle);
+    this.life.clear(wait.handle);
     wait.drop();
   }
 
@@ -260,7 +263,7 @@ export class UserDashboardState {
     this.countdownSubscription?.cancel();
     this.countdownSubscription = null;
     const home = this.home;
-    if (home === null || this.closed) return;
+    if (home === null || !this.life.isOpen) return;
     const base = this.homeCurrentTime ?? home.currentTime;
     const countdown = new CountDown(home.nextGameTime.getTime() - base.getTime(), this.services.timers);
     this.countdownSubscription = countdown.stream.listen(
@@ -275,19 +278,17 @@ export class UserDashboardState {
 
   private countdownEnded(): void {
     this.countdownSubscription = null;
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     this.countdown = '';
     this.gameTime = true;
     this.redraw();
-    const handle = this.services.timers.setTimeout(() => {
-      this.reloads.delete(handle);
-      if (!this.closed) void this.callHomeApi();
+    this.life.setTimeout(() => {
+      if (this.life.isOpen) void this.callHomeApi();
     }, this.services.remote().gameCompletionTime * 60_000);
-    this.reloads.add(handle);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     this.services.logEvent('app_lifecycle_state', { state });
     if (state !== 'resumed') return;
     // A resume while an earlier one still waits for the server time leaves that one to answer.
@@ -297,7 +298,7 @@ export class UserDashboardState {
     this.services.getServerTime(poll.signal).then(
       (t) => {
         if (this.serverTimePoll === poll) this.serverTimePoll = null;
-        if (t === null || this.closed) return;
+        if (t === null || !this.life.isOpen) return;
         if (this.home !== null) this.homeCurrentTime = t;
         this.services.updateLag(t);
         this.startTimer();
@@ -327,15 +328,15 @@ export class UserDashboardState {
       ...this.services.registration,
       phoneNumber: async () => (await this.userKnown)?.phoneNumber ?? null,
       preferences: this.services.preferences,
-      isOpen: () => !this.closed,
+      isOpen: () => this.life.isOpen,
     }).catch((error: unknown) => {
-      if (!this.closed) this.services.onError(error);
+      if (this.life.isOpen) this.services.onError(error);
     });
   }
 
   setFCMOnTokenRefresh(): void {
     this.tokenSubscription = this.services.onTokenRefresh((token) => {
-      if (this.closed) return;
+      if (!this.life.isOpen) return;
       this.services.registration.pushToken.set(token);
       void this.sendDeviceSessionInfo();
     });
@@ -355,7 +356,7 @@ export class UserDashboardState {
 
   /** Shows the fields as they are now; nothing changes for an unchanged look. */
   private redraw(): void {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     const current = this.store.getSnapshot();
     const loading = this.loading;
     if (

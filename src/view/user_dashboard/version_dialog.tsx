@@ -1,7 +1,7 @@
 import { useNavigator } from '../../navigation';
 import type { LauncherService } from '../../platform/launcher/types';
-import { errorToast } from '../../widget/error_toast';
-import './version_dialog.css';
+import { errorToast } from '../../widget/toast_styles';
+import { DialogFrame } from '../../widget/dialog_frame';
 
 export interface UpdateAddresses {
   /** The app's page in the App Store. */
@@ -42,17 +42,18 @@ export function VersionDialog({ isIOS, addresses, launcher, onError, text = 'New
     });
   };
   return (
-    <div className={isIOS ? 'update-dialog update-dialog--ios' : 'update-dialog'} aria-labelledby="update-title">
-      <h2 id="update-title">Update the App!</h2>
-      <p>{text}</p>
-      <div className="update-dialog-actions">
-        <button type="button" onClick={update}>
-          Update Now
-        </button>
-        <button type="button" onClick={() => navigator.pop()}>
-          Later
-        </button>
-      </div>
-    </div>
+    <DialogFrame
+      size={isIOS ? 'cupertino' : 'alert'}
+      accent={isIOS ? '#007aff' : '#167f67'}
+      title="Update the App!"
+      centerTitle
+      alert={false}
+      actions={[
+        { label: 'Update Now', onClick: update },
+        { label: 'Later', onClick: () => navigator.pop() },
+      ]}
+    >
+      {text}
+    </DialogFrame>
   );
 }

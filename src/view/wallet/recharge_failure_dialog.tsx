@@ -1,33 +1,23 @@
 import { darkBlue } from '../../widget/colors';
-import { supportMailLink } from '../buy_tickets';
-import './wallet.css';
+import { DialogFrame } from '../../widget/dialog_frame';
+import { openSupportMail, type LinkOpener } from '../../widget/support_mail';
 
 export interface RechargeFailureDialogProps {
   readonly text: string;
   readonly email: string;
   readonly phone: string | null;
-  readonly openMailLink: (link: string) => Promise<void>;
+  readonly launcher?: () => LinkOpener;
   readonly onOk: () => void;
 }
 
 /** "Recharge Failure": the refund promise and the support address, which opens a mail to support. */
-export function RechargeFailureDialog({ text, email, phone, openMailLink, onOk }: RechargeFailureDialogProps) {
+export function RechargeFailureDialog({ text, email, phone, launcher, onOk }: RechargeFailureDialogProps) {
   return (
-    <div className="wallet-dialog" role="alertdialog" aria-labelledby="wallet-dialog-title">
-      <h2 id="wallet-dialog-title" className="wallet-dialog-title" style={{ color: darkBlue }}>
-        Recharge Failure
-      </h2>
-      <p className="wallet-dialog-text">
-        {text}
-        <button type="button" className="wallet-dialog-mail" onClick={() => void openMailLink(supportMailLink(email, phone)).catch(() => undefined)}>
-          {email}
-        </button>
-      </p>
-      <div className="wallet-dialog-actions">
-        <button type="button" className="wallet-dialog-ok" onClick={onOk}>
-          OK
-        </button>
-      </div>
-    </div>
+    <DialogFrame size="card" accent={darkBlue} title="Recharge Failure" titleColor={darkBlue} centerTitle actions={[{ label: 'OK', onClick: onOk }]}>
+      {text}
+      <button type="button" className="dialog-frame-link" onClick={() => openSupportMail(email, phone, launcher)}>
+        {email}
+      </button>
+    </DialogFrame>
   );
 }

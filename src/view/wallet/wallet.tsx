@@ -15,8 +15,8 @@ import { ConnectivityFrame } from '../../widget/connectivity_frame';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information';
 import { InviteFriendsButton } from '../refer_and_earn';
+import { usePageState } from '../../widget/use_page_state';
 import { RechargeFailureDialog } from './recharge_failure_dialog';
 import { WalletState, type WalletServices } from './wallet_state';
 import { walletToast } from './wallet_toast';
@@ -49,7 +49,7 @@ function walletServices(navigator: NavigatorState, props: WalletProps): WalletSe
           text={text}
           email={settings.supportEmail}
           phone={props.home?.phone ?? null}
-          openMailLink={(link) => p().launcher.openMailLink(link)}
+          launcher={() => p().launcher}
           onOk={() => navigator.pop()}
         />
       )),

@@ -5,6 +5,7 @@ import type { Wallet } from '../../objects/wallet';
 import { Store } from '../../util/store';
 import { addQuickAmount, amountValue, digitsOnly, hasBalanceToWithdraw, isValidAmount } from './wallet_values';
 import type { WalletToast } from './wallet_toast';
+import { PageLife } from '../../util/page_life';
 
 export { ADDED, RECHARGE_FAILURE };
 export type { WalletToast };
@@ -59,7 +60,7 @@ export class WalletState {
     inFlight: false,
     amountText: '100',
   });
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
   private withdrawing = false;
   readonly getSnapshot = this.store.getSnapshot;
@@ -76,11 +77,11 @@ export class WalletState {
   }
 
   private set(changes: Partial<WalletSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.s, ...changes });
+    this.life.update(this.store, changes);
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     // Loaded once per opening, also when started again after a dispose.
     if (this.started) return;
     this.started = true;
@@ -96,13 +97,13 @@ export class WalletState {
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   async getWallet(): Promise<void> {
     this.set({ loading: true });
     const wallet = await this.services.getWalletDio();
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (wallet === null) {
       this.services.toast(SLOW, 'slow');
       return;
@@ -134,7 +135,7 @@ export class WalletState {
   /** "ADD MONEY": nothing before the wallet has loaded or while a recharge has not ended. */
   onRecharge(): void {
     const s = this.s;
-    if (!this.open || s.loading || s.inFlight) return;
+    if (!this.life.isOpen || s.loading || s.inFlight) return;
     if (this.validate() !== '') {
       this.services.toast(INVALID_AMOUNT, 'invalid');
       return;
@@ -147,20 +148,20 @@ export class WalletState {
 
   /** What the recharge asks of this page while it is open. */
   private readonly page: RechargePage = {
-    isOpen: () => this.open,
+    isOpen: () => this.life.isOpen,
     answered: () => this.set({ recharging: false }),
     openPayment: (url, title) => this.services.openPayment(url, title),
     showPendingFailedDialog: (text) => this.services.showPendingFailedDialog(text),
     close: () => {
-      if (!this.open) return;
-      this.open = false;
+      if (!this.life.isOpen) return;
+      this.life.dispose();
       this.services.close();
     },
   };
 
   /** The withdraw button: goes by the balance of the home record the wallet was opened with. */
   async withdraw(): Promise<void> {
-    if (!this.open || this.s.loading || this.withdrawing) return;
+    if (!this.life.isOpen || this.s.loading || this.withdrawing) return;
     const s = this.services;
     let balance = 0;
     try {

@@ -3,11 +3,10 @@ import { addVPA } from '../../api/wallet';
 import { reportFatal } from '../../error_reporting';
 import { useNavigator, type AnalyticsRouteObserver } from '../../navigation';
 import { platform } from '../../platform';
-import { white } from '../../widget/colors';
 import { ScrollablePage1 } from '../../widget/scrollable_page_1';
-import { LONG_TOAST_MS, toasts } from '../../widget/toast_queue';
+import { showToast } from '../../widget/toast_styles';
 import { useStore } from '../../widget/use_store';
-import { usePageState } from '../information';
+import { usePageState } from '../../widget/use_page_state';
 import { _AddVpaState, VPA_LIMIT } from './add_vpa_state';
 import './withdrawal.css';
 
@@ -22,7 +21,7 @@ export function AddVpa({ observer: _observer }: { observer: AnalyticsRouteObserv
       new _AddVpaState({
         addVPA,
         setCurrentScreen: () => platform().analytics.setCurrentScreen('/add-vpa', ''),
-        successToast: (text) => toasts.show({ text, background: '#8BC34A', color: white, fontSize: 14, durationMs: LONG_TOAST_MS }),
+        successToast: (text) => showToast(text, 'successLong'),
         close: () => {
           if (navigator.canPop()) navigator.pop(true);
         },

@@ -1,5 +1,6 @@
 // Linking a UPI payment address as a payout account.
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 /** The address pattern; ".-_" is the range from "." to "_", so a hyphen does not pass (the server checks again). */
 const _vpaPattern = /^[\w.-_]+@[\w]+$/;
@@ -31,7 +32,7 @@ export interface AddVpaSnapshot {
 export class _AddVpaState {
   static readonly tag = '/add-vpa';
   private readonly store = new Store<AddVpaSnapshot>({ vpa: '', error: '', valid: false, saving: false });
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
@@ -43,18 +44,18 @@ export class _AddVpaState {
   }
 
   private set(changes: Partial<AddVpaSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.s, ...changes });
+    this.life.update(this.store, changes);
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     if (this.started) return;
     this.started = true;
     this.services.setCurrentScreen().catch(() => undefined);
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   /** Every change of the field; text beyond the limit is cut off, as the field refuses it. */
@@ -70,13 +71,13 @@ export class _AddVpaState {
 
   /** Single-flight: one address is sent at a time. */
   async _saveVpa(): Promise<void> {
-    if (!this.open || this.s.saving || !this.s.valid) return;
+    if (!this.life.isOpen || this.s.saving || !this.s.valid) return;
     this.set({ saving: true, error: '' });
     const failure = await this.services.addVPA(this.s.vpa);
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (failure === null) {
       this.services.successToast(LINKED);
-      this.open = false;
+      this.life.dispose();
       this.services.close();
       return;
     }

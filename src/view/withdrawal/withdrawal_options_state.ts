@@ -4,6 +4,7 @@ import type { WithdrawalAccount, WithdrawalOptionsResponse } from '../../objects
 import { Store } from '../../util/store';
 import { NO_TEXT } from '../../actions/withdrawal';
 import { canWithdraw, preselect } from './withdrawal_values';
+import { PageLife } from '../../util/page_life';
 
 export { NO_TEXT };
 
@@ -29,7 +30,7 @@ export interface WithdrawalOptionsSnapshot {
 export class _WithdrawalOptionsState {
   static readonly tag = '/withdrawal-options';
   private readonly store = new Store<WithdrawalOptionsSnapshot>({ loading: true, options: null, selectedAccount: null });
-  private open = false;
+  private readonly life = new PageLife();
   private started = false;
   readonly getSnapshot = this.store.getSnapshot;
   readonly subscribe = this.store.subscribe;
@@ -41,11 +42,11 @@ export class _WithdrawalOptionsState {
   }
 
   private set(changes: Partial<WithdrawalOptionsSnapshot>): void {
-    if (this.open) this.store.emit({ ...this.s, ...changes });
+    this.life.update(this.store, changes);
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
     if (this.started) return;
     this.started = true;
     this._loadWithdrawalAccounts().catch(this.services.onError);
@@ -53,7 +54,7 @@ export class _WithdrawalOptionsState {
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   /** Whether the chosen account is one the balance allows. */
@@ -65,7 +66,7 @@ export class _WithdrawalOptionsState {
   async _loadWithdrawalAccounts(): Promise<void> {
     this.set({ loading: true });
     const answer = await this.services.getWithdrawalOptions();
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (answer.error !== undefined) {
       this.services.toast(answer.error.error ?? 'Unexpected Server Error.', false);
       this.finish(false);
@@ -82,19 +83,19 @@ export class _WithdrawalOptionsState {
   }
 
   async _addVpa(): Promise<void> {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const result = await this.services.openAddVpa();
-    if (!this.open || result !== true) return;
+    if (!this.life.isOpen || result !== true) return;
     await this._loadWithdrawalAccounts();
   }
 
   /** Single-flight: the spinner replaces the form until the server has answered. */
   async _withdraw(): Promise<void> {
     const account = this.s.selectedAccount;
-    if (!this.open || this.s.loading || account === null || !this.canWithdrawSelected) return;
+    if (!this.life.isOpen || this.s.loading || account === null || !this.canWithdrawSelected) return;
     this.set({ loading: true });
     const started = await this.services.withdraw(account);
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     if (started) {
       this.finish(true);
       return;
@@ -103,8 +104,8 @@ export class _WithdrawalOptionsState {
   }
 
   private finish(result: boolean): void {
-    if (!this.open) return;
-    this.open = false;
+    if (!this.life.isOpen) return;
+    this.life.dispose();
     this.services.close(result);
   }
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { photoUpload } from '../../actions/profile_photo';
 import { Event } from '../../events/events';
 import { useNavigator } from '../../navigation';
 import { platform } from '../../platform';
 import { isWebLink } from '../../util/links';
 import { assetUrl } from '../asset';
+import { usePageState } from '../use_page_state';
 import { useStore } from '../use_store';
 import { PhotoDialog } from './photo_dialog';
 import { _ProfilePhotoState, type PhotoChoice, type ProfilePhotoServices } from './profile_photo_state';
@@ -25,7 +26,7 @@ export interface ProfilePhotoProps {
 /** The round profile photo; a tap takes or picks a new one and uploads it. */
 export function ProfilePhoto({ size, borderWidth, onUpdate, imageUrl, services }: ProfilePhotoProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const picker = platform().imagePicker;
     return new _ProfilePhotoState({
       choose: () => navigator.showDialog<PhotoChoice>(() => <PhotoDialog />, { barrierDismissible: false }),
@@ -38,10 +39,6 @@ export function ProfilePhoto({ size, borderWidth, onUpdate, imageUrl, services }
   useEffect(() => {
     state.setOnUpdate(onUpdate);
   }, [state, onUpdate]);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const { imageFile } = useStore(state);
   const fallback = assetUrl('images/default_profile.png');
   const source = imageFile ?? (isWebLink(imageUrl) ? imageUrl : fallback);

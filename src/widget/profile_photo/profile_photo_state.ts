@@ -2,6 +2,7 @@ import { PHOTO_UPLOAD_FALLBACK } from '../../actions/profile_photo';
 import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
 import { errorMessage } from '../../util/error_text';
 import { Store } from '../../util/store';
+import { PageLife } from '../../util/page_life';
 
 export { PHOTO_UPLOAD_FALLBACK };
 
@@ -29,7 +30,7 @@ const SOURCE_TEXT: Readonly<Record<ImageSource, string>> = { camera: 'ImageSourc
 /** The round photo control: choose, show at once, upload, and put the server's photo back unless the server took the new one. */
 export class _ProfilePhotoState {
   private readonly store = new Store<ProfilePhotoSnapshot>({ imageFile: null });
-  private open = false;
+  private readonly life = new PageLife();
   private choice = 0;
   private onUpdate: () => void = () => {};
   readonly getSnapshot = this.store.getSnapshot;
@@ -43,18 +44,18 @@ export class _ProfilePhotoState {
   }
 
   start(): void {
-    this.open = true;
+    this.life.start();
   }
 
   dispose(): void {
-    this.open = false;
+    this.life.dispose();
   }
 
   /** The tap: the dialog, then the chosen source. */
   async tap(): Promise<void> {
-    if (!this.open) return;
+    if (!this.life.isOpen) return;
     const answer = await this.services.choose();
-    if (!this.open || answer === undefined) return;
+    if (!this.life.isOpen || answer === undefined) return;
     await this.getImage(answer === 'take' ? 'camera' : 'gallery');
   }
 
@@ -67,11 +68,11 @@ export class _ProfilePhotoState {
       services.addEvent('capture_image_error', { source: SOURCE_TEXT[source], error: errorMessage(error) });
       return;
     }
-    if (!this.open || image === null) return;
+    if (!this.life.isOpen || image === null) return;
     const choice = ++this.choice;
     this.store.emit({ imageFile: image.displayUrl });
     const accepted = await services.upload(image, () => this.onUpdate());
     // Only the latest choice may take its picture back.
-    if (!accepted && this.open && choice === this.choice) this.store.emit({ imageFile: null });
+    if (!accepted && this.life.isOpen && choice === this.choice) this.store.emit({ imageFile: null });
   }
 }
