@@ -14,32 +14,17 @@ import {
 } from './view/information/page_names';
 import type { LoginPageProps, SignInRoutes } from './view/login/login_page';
 import type { SignUpRoutes } from './view/signup/sign_up';
-import { MessagePage } from './widget/message_page';
-import { ScreenBackground } from './widget/screen_background';
-import { lazyPage } from './lazy_page';
-
-const leaderBoards = () => import('./view/leaderboard/leaderboard');
-const HistoricalLeaderBoardPage = lazyPage(async () => (await leaderBoards()).HistoricalLeaderBoard);
-const CurrentLeaderBoardPage = lazyPage(async () => (await leaderBoards()).CurrentLeaderBoard);
-const PurchasedTicketsPage = lazyPage(async () => (await import('./view/purchased_tickets/purchased_tickets')).default);
-const PrizeInfoPage = lazyPage(async () => (await import('./view/prize_info/prize_info')).default);
-const fetched = () => import('./view/information/fetched_pages');
-const builtIn = () => import('./view/information/built_in_pages');
-const OfficialRulesPage = lazyPage(async () => (await fetched()).OfficialRules);
-const AboutUsPage = lazyPage(async () => (await fetched()).AboutUs);
-const CancellationPolicyPage = lazyPage(async () => (await fetched()).CancellationPolicy);
-const FAQsPage = lazyPage(async () => (await fetched()).FAQs);
-const PrivacyPolicyPage = lazyPage(async () => (await builtIn()).PrivacyPolicy);
-const TermsAndConditionsPage = lazyPage(async () => (await builtIn()).TermsAndConditions);
-const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
-const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
-const LiveGameEndPage = lazyPage(async () => (await import('./view/game_end/live_game_end')).LiveGameEnd);
-const LiveGamePage = lazyPage(async () => (await import('./view/live_screen/live_game')).default);
-const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
-const PrivateTableHomePage = lazyPage(async () => (await import('./view/party/private_table_home')).PrivateTableHome);
-const SettingsPage = lazyPage(async () => (await import('./view/settings/settings')).Settings);
-const WithdrawalOptionsPage = lazyPage(async () => (await import('./view/withdrawal/withdrawal_options')).WithdrawalOptions);
-const AddVpaPage = lazyPage(async () => (await import('./view/withdrawal/add_vpa')).AddVpa);
+import { MESSAGE_PAGE_TAG } from './widget/message_page_tag';
+import { lazyPage, WithBackground } from './lazy_page';
+import {
+  AboutUsPage,
+  CancellationPolicyPage,
+  ContactUsPage,
+  FAQsPage,
+  OfficialRulesPage,
+  PrivacyPolicyPage,
+  TermsAndConditionsPage,
+} from './information_pages';
 
 export interface RouteValues {
   readonly isLogged: boolean;
@@ -49,8 +34,7 @@ export interface RouteValues {
   readonly newShell: (isLogged: boolean, user: AuthUser | null) => ReactNode;
 }
 
-const nothing = (): void => {};
-const nothingAsync = async (): Promise<void> => {};
+const LaterNamedPage = lazyPage(async () => (await import('./named_pages')).NamedPage);
 
 // The pages screens open by key come in a chunk of their own, asked for as soon as the dashboard is.
 loadPagesWith(() => import('./page_table'));
@@ -59,20 +43,13 @@ const UserDashboard = lazy(() => {
   preloadPages().catch(() => {});
   return import('./view/user_dashboard/user_dashboard');
 });
-const BuyTicketsControlPage = lazy(() => import('./view/buy_tickets/buy_tickets_control'));
 
 /** The dashboard, loaded on demand; its background stands while its code arrives. */
 function dashboardScreen(user: AuthUser | null, observer: AnalyticsRouteObserver): ReactNode {
   return (
-    <Suspense
-      fallback={
-        <div className="kit-screen" data-route="/home-page">
-          <ScreenBackground image="images/home_background.png" />
-        </div>
-      }
-    >
+    <WithBackground image="images/home_background.png" route="/home-page">
       <UserDashboard user={user} observer={observer} />
-    </Suspense>
+    </WithBackground>
   );
 }
 
@@ -83,15 +60,9 @@ const SignInPage = lazy(() => import('./view/login/login_page').then((page) => (
 /** The sign-in page, loaded on demand; its background stands while its code arrives. */
 function LoginPage(props: LoginPageProps): ReactNode {
   return (
-    <Suspense
-      fallback={
-        <div className="kit-screen" data-route="/login-page">
-          <ScreenBackground image="images/signup_background.png" />
-        </div>
-      }
-    >
+    <WithBackground image="images/signup_background.png" route="/login-page">
       <SignInPage {...props} />
-    </Suspense>
+    </WithBackground>
   );
 }
 
@@ -127,8 +98,11 @@ function loginPage(observer: AnalyticsRouteObserver | null, fallback: AnalyticsR
 }
 
 /** The 26 named routes, in order; each builder makes a new screen each time its name opens. */
-export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues): NamedRoutes {
+export function namedRoutes(values: RouteValues): NamedRoutes {
+  const { isLogged, user, observer, newShell } = values;
   const onboarding = onboardingRoutes(observer);
+  // A route no one opens by name on the way to the first screen: its builder comes with the page's code.
+  const later = (name: string) => (): ReactNode => <LaterNamedPage name={name} values={values} />;
   return {
     'MyApp-Home-page': () => newShell(isLogged, user),
     '/login-page': () => <LoginPage observer={observer} routes={onboarding.signIn} />,
@@ -140,32 +114,22 @@ export function namedRoutes({ isLogged, user, observer, newShell }: RouteValues)
     [TermsAndConditions.tag]: () => <TermsAndConditionsPage />,
     [FAQs.tag]: () => <FAQsPage />,
     [ContactUs.tag]: () => <ContactUsPage home={null} />,
-    '/refer-and-earn-page': () => <ReferAndEarnPage referralCode="" observer={observer} />,
-    [MyAccount.tag]: () => <MyAccountPage onUpdate={nothing} home={null} observer={observer} />,
-    'settings-page': () => <SettingsPage onUpdate={nothing} home={null} />,
-    'prize-info-page': () => <PrizeInfoPage hideNote={false} observer={observer} />,
-    '/historical-leader-board-page': () => <HistoricalLeaderBoardPage observer={observer} game={null} />,
-    '/current-leader-board-page': () => (
-      <CurrentLeaderBoardPage winningAmount={0.0} data={null} onBack={nothingAsync} observer={observer} game={null} isPrivate={false} />
-    ),
-    'buy-tickets-page': () => (
-      <Suspense fallback={<div className="kit-screen" data-route="buy-tickets-page" />}>
-        <BuyTicketsControlPage observer={observer} />
-      </Suspense>
-    ),
-    'purchased-tickets-page': () => (
-      <PurchasedTicketsPage refreshHome={async () => {}} home={null} refreshHomeOnLoad={false} observer={observer} />
-    ),
+    '/refer-and-earn-page': later('/refer-and-earn-page'),
+    [MyAccount.tag]: later(MyAccount.tag),
+    'settings-page': later('settings-page'),
+    'prize-info-page': later('prize-info-page'),
+    '/historical-leader-board-page': later('/historical-leader-board-page'),
+    '/current-leader-board-page': later('/current-leader-board-page'),
+    'buy-tickets-page': later('buy-tickets-page'),
+    'purchased-tickets-page': later('purchased-tickets-page'),
     '/tutorial-page': () =>
       onDemand(<Tutorial user={user} observer={observer} fromMenu={false} dashboard={onboarding.dashboard} />),
     '/home-page': () => dashboardScreen(user, observer),
-    '/withdrawal-options': () => <WithdrawalOptionsPage observer={observer} />,
-    '/add-vpa': () => <AddVpaPage observer={observer} />,
-    '/live-game-page': () => (
-      <LiveGamePage gameId={0} isPrivate={false} onBack={nothingAsync} game={null} uid={user?.uid ?? null} useWebsocket observer={observer} />
-    ),
-    'live-game-end-page': () => <LiveGameEndPage />,
-    [MessagePage.tag]: () => <MessagePage message="" onBack={nothing} />,
-    'private-game-home-page': () => <PrivateTableHomePage home={null} refreshHome={nothing} observer={observer} uid={user?.uid ?? null} />,
+    '/withdrawal-options': later('/withdrawal-options'),
+    '/add-vpa': later('/add-vpa'),
+    '/live-game-page': later('/live-game-page'),
+    'live-game-end-page': later('live-game-end-page'),
+    [MESSAGE_PAGE_TAG]: later(MESSAGE_PAGE_TAG),
+    'private-game-home-page': later('private-game-home-page'),
   };
 }

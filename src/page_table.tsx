@@ -1,27 +1,25 @@
-// The table of the pages screens open by key (see navigation/pages.ts): what each builds, its code loaded on demand.
-import { lazy, Suspense, type ReactNode } from 'react';
-import { lazyPage } from './lazy_page';
+// The table of the pages screens open by key (see navigation/pages.tsx): what each builds, its code loaded on demand.
+import { lazy, type ReactNode } from 'react';
+import { lazyPage, WithBackground } from './lazy_page';
+import { ContactUsPage, OfficialRulesPage } from './information_pages';
+import {
+  CurrentLeaderBoardPage,
+  HistoricalLeaderBoardPage,
+  LiveGamePage,
+  MyAccountPage,
+  PrizeInfoPage,
+  PurchasedTicketsPage,
+  ReferAndEarnPage,
+  SettingsPage,
+  WithdrawalOptionsPage,
+} from './lazy_pages';
 import { installPages, pageRoute, type AnalyticsRouteObserver, type PageTable } from './navigation';
 import { platform } from './platform';
 import type { AuthUser } from './platform/auth/types';
-import { ScreenBackground } from './widget/screen_background';
 
-const leaderBoards = () => import('./view/leaderboard/leaderboard');
-const builtIn = () => import('./view/information/built_in_pages');
-const HistoricalLeaderBoardPage = lazyPage(async () => (await leaderBoards()).HistoricalLeaderBoard);
-const CurrentLeaderBoardPage = lazyPage(async () => (await leaderBoards()).CurrentLeaderBoard);
-const PurchasedTicketsPage = lazyPage(async () => (await import('./view/purchased_tickets/purchased_tickets')).default);
-const PrizeInfoPage = lazyPage(async () => (await import('./view/prize_info/prize_info')).default);
-const LiveGamePage = lazyPage(async () => (await import('./view/live_screen/live_game')).default);
 const WalletPage = lazyPage(async () => (await import('./view/wallet/wallet')).Wallet);
 const PaymentPage = lazyPage(async () => (await import('./view/payment/payment')).PaymentPage);
-const WithdrawalOptionsPage = lazyPage(async () => (await import('./view/withdrawal/withdrawal_options')).WithdrawalOptions);
-const ContactUsPage = lazyPage(async () => (await builtIn()).ContactUs);
-const MyAccountPage = lazyPage(async () => (await import('./view/my_account/my_account')).MyAccount);
-const SettingsPage = lazyPage(async () => (await import('./view/settings/settings')).Settings);
 const TutorialPage = lazyPage(async () => (await import('./view/tutorial/tutorial')).Tutorial);
-const ReferAndEarnPage = lazyPage(async () => (await import('./view/refer_and_earn/refer_and_earn')).ReferAndEarn);
-const OfficialRulesPage = lazyPage(async () => (await import('./view/information/fetched_pages')).OfficialRules);
 
 // These pages show their background while their code arrives.
 const BuyTicketsScreen = lazy(() => import('./view/buy_tickets/buy_tickets_page'));
@@ -29,17 +27,7 @@ const PrivateTableHomeScreen = lazy(async () => ({ default: (await import('./vie
 const PrivateGameTicketScreen = lazy(async () => ({ default: (await import('./view/private_tickets/private_game_ticket')).PrivateGameTicket }));
 
 function withHomeBackground(screen: ReactNode): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <div className="kit-screen">
-          <ScreenBackground image="images/home_background.png" />
-        </div>
-      }
-    >
-      {screen}
-    </Suspense>
-  );
+  return <WithBackground image="images/home_background.png">{screen}</WithBackground>;
 }
 
 /**

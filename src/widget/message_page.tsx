@@ -6,6 +6,7 @@ import { ConnectivityFrame } from './connectivity_frame';
 import { PillButton } from './pill_button';
 import { homeBackground } from './scrollable_page_2';
 import { ScreenBackground } from './screen_background';
+import { MESSAGE_PAGE_TAG } from './message_page_tag';
 import './kit.css';
 
 export interface MessagePageProps {
@@ -38,4 +39,4 @@ export function MessagePage({ message, onBack }: MessagePageProps) {
   );
 }
 
-MessagePage.tag = 'message-page';
+MessagePage.tag = MESSAGE_PAGE_TAG;
