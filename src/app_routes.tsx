@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { loadPagesWith, pageRoute, preloadPages, type AnalyticsRouteObserver, type NamedRoutes, type Route } from './navigation';
+import { loadPagesWith, pageRoute, type AnalyticsRouteObserver, type NamedRoutes, type Route } from './navigation';
 import type { AuthUser } from './platform/auth/types';
 import { Logout } from './view/logout/logout';
 import {
@@ -36,13 +36,11 @@ export interface RouteValues {
 
 const LaterNamedPage = lazyPage(async () => (await import('./named_pages')).NamedPage);
 
-// The pages screens open by key come in a chunk of their own, asked for as soon as the dashboard is.
+// The pages screens open by key come in a chunk of their own, asked for once the first screen is shown (entry.tsx)
+// or when a page is first opened by key.
 loadPagesWith(() => import('./page_table'));
 
-const UserDashboard = lazy(() => {
-  preloadPages().catch(() => {});
-  return import('./view/user_dashboard/user_dashboard');
-});
+const UserDashboard = lazy(() => import('./view/user_dashboard/user_dashboard'));
 
 /** The dashboard, loaded on demand; its background stands while its code arrives. */
 function dashboardScreen(user: AuthUser | null, observer: AnalyticsRouteObserver): ReactNode {
