@@ -4,6 +4,7 @@ import { TicketsResponseData } from '../../objects/tickets_response_data';
 import { PurchaseAction, type PurchaseServices } from '../../actions/purchase';
 import { FakeTimers } from '../../util/timers';
 import { BOUGHT, BuyTicketContainerState, SELECT_SOME, type BuyTicketContainerServices } from './buy_ticket_container_state';
+import { fakePurchaseServices } from '../../testing/purchase_fakes';
 import { settle } from '../../testing/settle';
 
 const NOW = Date.UTC(2024, 2, 5, 10, 0, 0);
@@ -31,19 +32,12 @@ function make(data = record([{ id: 1, inMin: 60 }, { id: 2, inMin: 120 }]), over
   const timers = new FakeTimers(NOW);
   const base = {
     timers,
-    buyTicketsDio: vi.fn(async () => new BuyTicketsResponseData('', 'ok', false, true)),
+    ...fakePurchaseServices(async () => new BuyTicketsResponseData('', 'ok', false, true)),
     checkTransactionStatusDio: vi.fn(async () => true as boolean | null),
     openPayment: vi.fn(async () => true as boolean | null),
     showErrorToast: vi.fn(),
-    showLongToast: vi.fn(),
-    showSuccessToast: vi.fn(),
     showFailureDialog: vi.fn(),
     openPurchasedTickets: vi.fn(),
-    onError: vi.fn(),
-    logEvent: vi.fn(),
-    analytics: { logEvent: vi.fn(async () => {}) },
-    appEvents: { logEvent: vi.fn(async () => {}) },
-    attribution: () => null,
     dateLabel: (t: Date) => t.toISOString().slice(0, 10),
     getTicketsResponseDataDio: vi.fn(async () => data as TicketsResponseData | null),
     refreshHome: vi.fn(async () => null as unknown),
