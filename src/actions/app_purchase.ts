@@ -11,15 +11,15 @@ import { PurchaseAction, type PurchaseServices } from './purchase';
 /** A purchase action with the app's toasts, reports and error reports over the given server calls. */
 export function appPurchaseAction(calls: Pick<PurchaseServices, 'buyTicketsDio' | 'checkTransactionStatusDio'>): PurchaseAction {
   return new PurchaseAction({
-  ...calls,
-  showLongToast: purchaseToasts.showLongToast,
-  showSuccessToast: purchaseToasts.showSuccessToast,
-  onError: (error) => void reportFatal(error),
-  logEvent: (name, gameID, data) => new Event().add(name, { gameID, data }),
-  // The platform is read when a report is sent, never when this module loads.
-  analytics: { logEvent: (name, params) => platform().analytics.logEvent(name, params) },
-  appEvents: { logEvent: (name, params, value) => platform().appEvents.logEvent(name, params, value) },
-  attribution: () => allInfo.appsflyerSdk,
+    ...calls,
+    showLongToast: purchaseToasts.showLongToast,
+    showSuccessToast: purchaseToasts.showSuccessToast,
+    onError: (error) => void reportFatal(error),
+    logEvent: (name, gameID, data) => new Event().add(name, { gameID, data }),
+    // The platform is read when a report is sent, never when this module loads.
+    analytics: { logEvent: (name, params) => platform().analytics.logEvent(name, params) },
+    appEvents: { logEvent: (name, params, value) => platform().appEvents.logEvent(name, params, value) },
+    attribution: () => allInfo.appsflyerSdk,
   });
 }
 

@@ -4,6 +4,7 @@ import { uploadUserPhotoDio, type PhotoUploadAnswer } from '../api/account';
 import { reportFatal } from '../error_reporting';
 import type { PickedImage } from '../platform/image_picker/types';
 import { failureToast } from '../widget/toast_styles';
+import { callQuietly } from './action_kit';
 
 /** The upload's answer when the call fails on the device. */
 export const PHOTO_UPLOAD_FALLBACK = 'Error in updating profile photo';
@@ -26,11 +27,7 @@ export class PhotoUpload {
     } catch {
       answer = { accepted: false, message: PHOTO_UPLOAD_FALLBACK };
     }
-    try {
-      void Promise.resolve(onUpdate()).catch(s.onError);
-    } catch (error) {
-      s.onError(error);
-    }
+    callQuietly(onUpdate, s.onError);
     if (!answer.accepted) s.toast(answer.message === null || answer.message === '' ? PHOTO_UPLOAD_FALLBACK : answer.message);
     return answer.accepted;
   }

@@ -9,6 +9,7 @@ import type { RechargeResponseData } from '../objects/recharge_response_data';
 import { platform } from '../platform';
 import { rechargeEvent, type RechargeAnalyticsServices } from '../view/wallet/recharge_analytics';
 import { walletToast, type WalletToast } from '../view/wallet/wallet_toast';
+import { callQuietly, SingleFlight } from './action_kit';
 
 export const ADDED = 'Success : Money added successfully!';
 export const RECHARGE_FAILURE =
@@ -43,30 +44,24 @@ export interface RechargeRun {
 
 /** One recharge at a time for the whole app. */
 export class Recharge {
-  private running: Promise<void> | null = null;
+  private readonly flight = new SingleFlight<void>();
 
   constructor(private readonly services: RechargeServices) {}
 
   /** A recharge has begun and not ended (call, payment page, status call). */
   get busy(): boolean {
-    return this.running !== null;
+    return this.flight.current !== null;
   }
 
   /** Settles when the recharge under way, if any, has ended. */
   settled(): Promise<void> {
-    return this.running ?? Promise.resolve();
+    return this.flight.current ?? Promise.resolve();
   }
 
   /** Starts a recharge; null while another has not ended. Never fails: errors go to `onError`. */
   run(run: RechargeRun): Promise<void> | null {
-    if (this.running !== null) return null;
-    const running = this.goToPaymentPageAndDisplayResult(run)
-      .catch(this.services.onError)
-      .finally(() => {
-        this.running = null;
-      });
-    this.running = running;
-    return running;
+    if (this.flight.current !== null) return null;
+    return this.flight.run(() => this.goToPaymentPageAndDisplayResult(run).catch(this.services.onError));
   }
 
   private async goToPaymentPageAndDisplayResult({ amount, phone, onUpdate, page }: RechargeRun): Promise<void> {
@@ -98,11 +93,7 @@ export class Recharge {
     s.toast(ADDED, 'success');
     await rechargeEvent(s, amount, phone);
     // The money has moved: the dashboard refreshes wherever the player is now.
-    try {
-      void Promise.resolve(onUpdate()).catch(s.onError);
-    } catch (error) {
-      s.onError(error);
-    }
+    callQuietly(onUpdate, s.onError);
     if (page.isOpen()) page.close();
   }
 }

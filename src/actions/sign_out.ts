@@ -6,6 +6,7 @@ import { reportFatal } from '../error_reporting';
 import { platform } from '../platform';
 import { forgetSignedInPlayer } from '../util/signed_in_player';
 import { failureToast } from '../widget/toast_styles';
+import { SingleFlight } from './action_kit';
 
 export const LOGOUT_REFUSED = 'Please try again later!';
 
@@ -26,18 +27,13 @@ export type SignOutOutcome = 'signedOut' | 'refused' | 'failed';
 
 /** One sign-out at a time for the whole app. */
 export class SignOut {
-  private running: Promise<SignOutOutcome> | null = null;
+  private readonly flight = new SingleFlight<SignOutOutcome>();
 
   constructor(private readonly services: SignOutServices) {}
 
   /** Signs out; while one runs, answers that one's outcome. */
   signOut(): Promise<SignOutOutcome> {
-    if (this.running !== null) return this.running;
-    const running = this.run().finally(() => {
-      this.running = null;
-    });
-    this.running = running;
-    return running;
+    return this.flight.run(() => this.run());
   }
 
   private async run(): Promise<SignOutOutcome> {

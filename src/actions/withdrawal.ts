@@ -5,6 +5,7 @@ import type { WithdrawalAccount } from '../objects/withdrawal_options_response';
 import type { WithdrawalResponseV2 } from '../objects/withdrawal_response_v2';
 import { depositText } from '../view/withdrawal/withdrawal_values';
 import { failureToast, showToast } from '../widget/toast_styles';
+import { SingleFlight } from './action_kit';
 
 /** Shown when a failed answer carries no text of its own. */
 export const NO_TEXT = 'Unable to withdraw right now. Please try again later.';
@@ -16,23 +17,18 @@ export interface WithdrawalServices {
 
 /** One withdrawal at a time for the whole app. */
 export class Withdrawal {
-  private running: Promise<boolean> | null = null;
+  private readonly flight = new SingleFlight<boolean>();
 
   constructor(private readonly services: WithdrawalServices) {}
 
   /** The withdrawal under way, settling with whether it started; null when none is. */
   get underWay(): Promise<boolean> | null {
-    return this.running;
+    return this.flight.current;
   }
 
   /** Asks the server to pay out to the account; while one is under way, answers that one's outcome. */
   withdraw(account: WithdrawalAccount): Promise<boolean> {
-    if (this.running !== null) return this.running;
-    const running = this.send(account).finally(() => {
-      this.running = null;
-    });
-    this.running = running;
-    return running;
+    return this.flight.run(() => this.send(account));
   }
 
   private async send(account: WithdrawalAccount): Promise<boolean> {

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../objects/json_read';
 import type { Home } from '../../objects/home';
 import type { UpdateMarketingResponse } from '../../objects/update_marketing_response';
+import { callQuietly } from '../../actions/action_kit';
 import { Store } from '../../util/store';
 import { isSuccessMessage } from '../signup';
 import { PageLife } from '../../util/page_life';
@@ -151,7 +152,7 @@ export class SettingsState {
       this.set({ busy: false });
     }
     if (!this.life.isOpen) return;
-    void Promise.resolve(this.onUpdate()).catch(s.onError);
+    callQuietly(() => this.onUpdate(), s.onError);
     if (message !== '') s.toast(message, success);
   }
 
