@@ -78,6 +78,24 @@ describe('the feed link', () => {
     expect([v.frames.length, v.joins, v.log.filter((l) => l === 'ws_done').length]).toEqual([1, 2, 1]);
   });
 
+  it('a reopening that fails is reported and leaves the link free to connect again', async () => {
+    const broken = new FakeFeed();
+    broken.listen = () => {
+      throw new Error('listen failed');
+    };
+    const first = new FakeFeed();
+    const answers = [first, broken, new FakeFeed()];
+    const w = link({ joinAnswer: async () => answers.shift() ?? null });
+    w.link.connect();
+    await flush();
+    first.done();
+    await run(w.timers, 1000);
+    expect(w.log).toContain('fatal Error: listen failed');
+    w.link.connect();
+    await flush();
+    expect(w.joins).toBe(3);
+  });
+
   it('opens nothing when the page no longer wants the feed', async () => {
     const w = link();
     w.wanted = false;

@@ -69,6 +69,11 @@ export class FeedLink {
   /** Connects unless a connection is open or on its way. */
   connect(): void {
     if (this.connecting || (this.feed !== null && !this.feed.ended)) return;
+    this.beginAttempt();
+  }
+
+  /** Runs one attempt (with its offline waits and join retries); a failure is reported and lets the next one run. */
+  private beginAttempt(): void {
     this.connecting = true;
     void this.attempt().catch((error: unknown) => {
       this.connecting = false;
@@ -144,13 +149,20 @@ export class FeedLink {
       this.host.log(what === 'error' ? 'ws_error' : 'ws_done', data);
       this.ended(feed);
     };
-    feed.unlisten = channel.listen({
-      onMessage: (text) => {
-        if (current() && !feed.ended) this.host.onFrame(text);
-      },
-      onError: (error) => tell('error', { error: errorText(error) }),
-      onDone: () => tell('done'),
-    });
+    try {
+      feed.unlisten = channel.listen({
+        onMessage: (text) => {
+          if (current() && !feed.ended) this.host.onFrame(text);
+        },
+        onError: (error) => tell('error', { error: errorText(error) }),
+        onDone: () => tell('done'),
+      });
+    } catch (error) {
+      // A connection that cannot be listened to is no connection: the next connect opens another.
+      if (this.feed === feed) this.feed = null;
+      channel.close();
+      throw error;
+    }
   }
 
   /** One reopening per connection: at once after one that held, else after the growing wait. */
@@ -161,10 +173,10 @@ export class FeedLink {
     const held = this.host.timers.now() - feed.openedAt >= STABLE_FEED_MS;
     if (held) this.reopenWait.reset();
     const wait = held ? 0 : this.reopenWait.next();
+    // Waiting counts as connecting: nothing else starts an attempt meanwhile.
     this.connecting = true;
-    const go = () => void this.attempt().catch((error: unknown) => this.host.reportFatal(error));
-    if (wait === 0) go();
-    else this.later(wait, go);
+    if (wait === 0) this.beginAttempt();
+    else this.later(wait, () => this.beginAttempt());
   }
 
   private closeFeed(): void {
