@@ -1,10 +1,18 @@
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, type DialogSize } from './dialog_frame';
+
+export interface AreYouSureDialogProps {
+  readonly question: string;
+  readonly accent: string;
+  readonly onAnswer: (yes: boolean) => void;
+  /** The alert's size by default; the settings page asks in a card. */
+  readonly size?: DialogSize;
+}
 
 /** "Are you sure?" over a question, with "No" and "Yes" in the screen's accent colour. */
-export function AreYouSureDialog({ question, accent, onAnswer }: { question: string; accent: string; onAnswer: (yes: boolean) => void }) {
+export function AreYouSureDialog({ question, accent, onAnswer, size = 'alert' }: AreYouSureDialogProps) {
   return (
     <DialogFrame
-      size="alert"
+      size={size}
       accent={accent}
       title="Are you sure?"
       actions={[

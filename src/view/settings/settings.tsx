@@ -4,7 +4,7 @@ import { useBackInterceptor, useNavigator, type NavigatorState } from '../../nav
 import type { Home } from '../../objects/home';
 import { darkBlue } from '../../widget/colors';
 import { ConnectivityFrame } from '../../widget/connectivity_frame';
-import { DialogFrame } from '../../widget/dialog_frame';
+import { AreYouSureDialog } from '../../widget/are_you_sure_dialog';
 import { showToast } from '../../widget/toast_styles';
 import { ScreenBackground } from '../../widget/screen_background';
 import { SizeConfig } from '../../widget/size_config';
@@ -21,21 +21,7 @@ export interface SettingsProps {
 
 const reportScreenError = (error: unknown): void => void reportFatal(error);
 
-function DiscardDialog({ answer }: { answer: (yes: boolean) => void }) {
-  return (
-    <DialogFrame
-      size="card"
-      accent={darkBlue}
-      title="Are you sure?"
-      actions={[
-        { label: 'No', onClick: () => answer(false) },
-        { label: 'Yes', onClick: () => answer(true) },
-      ]}
-    >
-      {'You have unsaved changes.\nDo you want to discard these?'}
-    </DialogFrame>
-  );
-}
+const DISCARD_QUESTION = 'You have unsaved changes.\nDo you want to discard these?';
 
 function settingsServices(navigator: NavigatorState): SettingsServices {
   return {
@@ -44,7 +30,12 @@ function settingsServices(navigator: NavigatorState): SettingsServices {
     updateMarketingSettingDio,
     toast: (text, success) =>
       showToast(text, success ? 'success' : 'failure'),
-    confirmDiscard: async () => (await navigator.showDialog<boolean>(() => <DiscardDialog answer={(yes) => navigator.pop(yes)} />)) === true,
+    confirmDiscard: async () => {
+      const discard = await navigator.showDialog<boolean>(() => (
+        <AreYouSureDialog size="card" accent={darkBlue} question={DISCARD_QUESTION} onAnswer={(yes) => navigator.pop(yes)} />
+      ));
+      return discard === true;
+    },
     close: () => {
       if (navigator.canPop()) navigator.pop(true);
     },
